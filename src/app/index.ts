@@ -1,0 +1,70 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isOne, str, type Loose } from '../core/loose';
+import { markup } from '../core/markup';
+import type { VersionRecord } from '../core/records';
+import { Screen } from '../core/screen';
+import { first, getText } from '../core/server';
+import { getItem, K, setItem } from '../core/store';
+import { platform } from '../platform';
+import logo from '../styles/logo.svg';
+
+export const AppVersion = '2.0.6';
+/** How long the logo stays before the app leads on. */
+export const ROUTE_DELAY_MS = 3000;
+/** A version check that failed is tried again after this long. */
+export const VERSION_RETRY_MS = 5000;
+
+/** The entry screen: push registration, the version and maintenance gate, then the route. */
+export default class index extends Screen {
+  private gate: 'checking' | 'maintenance' | 'update' | 'routing' = 'checking';
+  private version: VersionRecord = {};
+
+  override start(): void {
+    platform().lifecycle.onReady(() => platform().push.register((id) => setItem(K.registrationId, id)));
+    this.CheckVersion();
+  }
+
+  CheckVersion(): void {
+    void getText('commons/GetLatestVersion.php').then((reply) => {
+      if (this.closed) return;
+      const v = reply === null ? null : first<VersionRecord>(reply);
+      if (!v) {
+        this.timeout(() => this.CheckVersion(), VERSION_RETRY_MS);
+        return;
+      }
+      this.version = v;
+      if (isOne(v.MaintananceVal)) {
+        this.gate = 'maintenance';
+      } else if (str(v.Version) !== AppVersion) {
+        this.gate = 'update';
+      } else {
+        this.gate = 'routing';
+        this.timeout(() => this.open(getItem(K.UserToken) ? 'NewDashboard' : 'walkthrough/Step1'), ROUTE_DELAY_MS);
+      }
+      this.update();
+    });
+  }
+
+  render(): TemplateResult {
+    const v = this.version;
+    return html`<div class="splash">
+      <img class="splash-logo" src=${logo} alt="Quarvel" />
+      ${
+        this.gate === 'maintenance'
+          ? this.gateDialog('maintenance', v.maintanance_text, v.maintanance_link)
+          : this.gate === 'update'
+            ? this.gateDialog('update', v.update_text, v.update_link)
+            : nothing
+      }
+    </div>`;
+  }
+
+  private gateDialog(kind: string, text: Loose, link: Loose): TemplateResult {
+    return html`<div class="modal-backdrop">
+      <div class="modal gate-${kind}" role="alertdialog" aria-modal="true">
+        <div class="modal-body">${markup(text)}</div>
+        <div class="gate-link">${markup(link)}</div>
+      </div>
+    </div>`;
+  }
+}

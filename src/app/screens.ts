@@ -1,0 +1,5 @@
+import type { ScreenTable } from '../core/navigator';
+
+export const screens: ScreenTable = {
+  index: () => import('./index'),
+};

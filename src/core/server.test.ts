@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakes, TEST_BASE, type FakePlatform } from '../testing/fakes';
+import { flush } from '../testing/harness';
+import {
+  call,
+  controllerUrl,
+  encodeForm,
+  first,
+  jsonField,
+  listFields,
+  records,
+  setAuthErrAction,
+  uploadUrl,
+  FOLDERS,
+} from './server';
+import { K, setItem } from './store';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = installFakes();
+});
+
+describe('controller address', () => {
+  it('joins the base address and the controller root with a double slash', () => {
+    expect(controllerUrl('player/GetPlayerDetails.php')).toBe(TEST_BASE + '/varozudoza/controllers/player/GetPlayerDetails.php');
+    expect(new URL(controllerUrl('player/GetPlayerDetails.php')).pathname).toBe(
+      '//varozudoza/controllers/player/GetPlayerDetails.php',
+    );
+  });
+
+  it('encodes a file name as one path segment', () => {
+    expect(uploadUrl(FOLDERS.profilePic, 'a b/../x?.png')).toBe(
+      TEST_BASE + '/varozudoza/assets/uploads/profilepic/a%20b%2F..%2Fx%3F.png',
+    );
+  });
+});
+
+describe('form fields', () => {
+  it('keeps the order, sends absent values as empty fields and encodes as UTF-8', () => {
+    expect(
+      encodeForm([
+        ['b', 'x y&z'],
+        ['a', null],
+        ['c', undefined],
+        ['d', 7],
+        ['e', 'हिंदी'],
+      ]),
+    ).toBe('b=x%20y%26z&a=&c=&d=7&e=%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80');
+  });
+
+  it.each([
+    ['repeated fields', listFields('ids', [3, 1, 2]), 'ids%5B%5D=3&ids%5B%5D=1&ids%5B%5D=2'],
+    ['JSON text in one field', [jsonField('ids', [3, 1, 2])], 'ids=%5B3%2C1%2C2%5D'],
+  ])('sends a list as %s', (_name, fields, body) => {
+    expect(encodeForm(fields)).toBe(body);
+  });
+
+  it('puts the whole stored token first in every call outside the login area', async () => {
+    setItem(K.UserToken, 'a.b.c');
+    p.http.reply('study/GetSubjects.php', '[]');
+    await call('study/GetSubjects.php', [['SubjectId', '4']], () => undefined);
+    expect(p.http.last('study/GetSubjects.php')?.fields).toEqual([
+      ['user_token', 'a.b.c'],
+      ['SubjectId', '4'],
+    ]);
+  });
+
+  it('sends an empty token when none is stored', async () => {
+    p.http.reply('study/GetSubjects.php', '[]');
+    await call('study/GetSubjects.php', [], () => undefined);
+    expect(p.http.last('study/GetSubjects.php')?.body).toBe('user_token=');
+  });
+
+  it('sends no token to the account calls', async () => {
+    setItem(K.UserToken, 'a.b.c');
+    p.http.reply('login/SignIn.php', 'EmailErr');
+    await call(
+      'login/SignIn.php',
+      [
+        ['email', 'x@y.in'],
+        ['password', 'p'],
+      ],
+      () => undefined,
+    );
+    expect(p.http.last('login/SignIn.php')?.body).toBe('email=x%40y.in&password=p');
+  });
+});
+
+describe('the "AuthErr" rule', () => {
+  it('opens sign-in and runs no handler on exactly "AuthErr"', async () => {
+    const signIn = vi.fn();
+    const handler = vi.fn();
+    setAuthErrAction(signIn);
+    p.http.reply('player/GetPlayerDetails.php', 'AuthErr');
+    await call('player/GetPlayerDetails.php', [], handler);
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each(['AuthErr ', 'autherr', ' AuthErr', 'AuthError'])('treats %j as an ordinary reply', async (reply) => {
+    const signIn = vi.fn();
+    const handler = vi.fn();
+    setAuthErrAction(signIn);
+    p.http.reply('player/GetPlayerDetails.php', reply);
+    await call('player/GetPlayerDetails.php', [], handler);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledWith(reply);
+  });
+
+  it('lets the one exempt handler take "AuthErr" itself', async () => {
+    const signIn = vi.fn();
+    const handler = vi.fn();
+    setAuthErrAction(signIn);
+    p.http.reply('mains/SaveProjectMarks.php', 'AuthErr');
+    await call('mains/SaveProjectMarks.php', [], handler, { skipAuthErr: true });
+    expect(signIn).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledWith('AuthErr');
+  });
+
+  it('does not apply to the login area', async () => {
+    const signIn = vi.fn();
+    setAuthErrAction(signIn);
+    p.http.reply('login/SignIn.php', 'AuthErr');
+    await call('login/SignIn.php', [], () => undefined);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed requests', () => {
+  it.each([
+    ['no network', 'fail' as const],
+    ['an HTTP error', { status: 500, text: 'oops' }],
+  ])('run no handler on %s and lower the loading layer', async (_name, reply) => {
+    const handler = vi.fn();
+    const loading = { show: vi.fn(), hide: vi.fn() };
+    p.http.reply('shop/getClassConfig.php', reply);
+    await call('shop/getClassConfig.php', [], handler, { loading });
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(loading.show).toHaveBeenCalledOnce();
+    expect(loading.hide).toHaveBeenCalledOnce();
+  });
+});
+
+describe('records', () => {
+  it.each([
+    ['[{"a":1},{"a":2}]', [{ a: 1 }, { a: 2 }]],
+    ['[]', []],
+    ['{"a":1}', null],
+    ['<html>error</html>', null],
+    ['', null],
+  ])('records(%j)', (reply, expected) => {
+    expect(records(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['[{"a":1}]', { a: 1 }],
+    ['[]', null],
+    ['[null]', null],
+    ['["x"]', null],
+    ['oops', null],
+  ])('first(%j)', (reply, expected) => {
+    expect(first(reply)).toEqual(expected);
+  });
+});

@@ -1,0 +1,80 @@
+import { platform } from '../platform';
+
+// Every key of the persistent store, by area. Screens use these constants,
+// never a literal key.
+export const K = {
+  // Account and shell
+  UserToken: 'UserToken',
+  player_id: 'player_id',
+  language: 'language',
+  ProfilePic: 'ProfilePic',
+  ProfileName: 'ProfileName',
+  registrationId: 'registrationId',
+  NotificationsCount: 'NotificationsCount',
+  DisplayNotification: 'DisplayNotification',
+  intro_show: 'intro_show',
+  referal_code: 'referal_code',
+  referer_glucose: 'referer_glucose',
+  AcceptFriendChallenge: 'AcceptFriendChallenge',
+  OtpId: 'OtpId',
+  forgot_phone: 'forgot_phone',
+
+  // Passage study
+  Color: 'Color',
+  StudySubjectId: 'StudySubjectId',
+  PlayerPart: 'PlayerPart',
+  PrilimsPartId: 'PrilimsPartId',
+  StudyGeneralPassageId: 'StudyGeneralPassageId',
+  time_per_question: 'time_per_question',
+  no_of_correct_answer_to_pass: 'no_of_correct_answer_to_pass',
+  passage_study_time: 'passage_study_time',
+  Passage: 'Passage',
+  PassagePageCount: 'PassagePageCount',
+
+  // Challenges
+  ChallengeFriendId: 'ChallengeFriendId',
+  ChallengeRequestMasterId: 'ChallengeRequestMasterId',
+  ChallengeFriendPlayer2: 'ChallengeFriendPlayer2',
+  GlucoseCollected: 'GlucoseCollected',
+  player1_id: 'player1_id',
+  player2_id: 'player2_id',
+  IsBot: 'IsBot',
+  VitaminChallengeId: 'VitaminChallengeId',
+  TotalCorrectAnswers: 'TotalCorrectAnswers',
+  TotalQuestions: 'TotalQuestions',
+  bot_points: 'bot_points',
+  bot_time: 'bot_time',
+
+  // Mains and Current Affairs
+  MainsProjectId: 'MainsProjectId',
+  MainsPassageId: 'MainsPassageId',
+  MainsPassageType: 'MainsPassageType',
+  ArchiveDate: 'ArchiveDate',
+  VitaminPassageViewId: 'VitaminPassageViewId',
+  StudyVitaminPassageId: 'StudyVitaminPassageId',
+  vitaminDate: 'vitaminDate',
+  PrilimsVitaminDate: 'PrilimsVitaminDate',
+} as const;
+
+export type StoreKey = (typeof K)[keyof typeof K];
+
+/** A stored text, or null when the key is absent (distinct from ""). */
+export function getItem(key: StoreKey): string | null {
+  return platform().storage.get(key);
+}
+
+export function setItem(key: StoreKey, value: string | number): void {
+  platform().storage.set(key, String(value));
+}
+
+export function removeItem(key: StoreKey): void {
+  platform().storage.remove(key);
+}
+
+/** Removes every key, except those named. */
+export function clearAll(keep: readonly StoreKey[] = []): void {
+  const storage = platform().storage;
+  for (const k of storage.keys()) {
+    if (!(keep as readonly string[]).includes(k)) storage.remove(k);
+  }
+}

@@ -1,0 +1,17 @@
+import type { MqttClientLike, MqttSocket } from './types';
+
+// MQTT.js is large: it is fetched only when a screen first connects.
+export function loadMqttSocket(): MqttSocket {
+  return {
+    async connect(o) {
+      const mqtt = await import('mqtt');
+      const client = mqtt.connect(o.url, {
+        clientId: o.clientId,
+        username: o.username,
+        password: o.password,
+        reconnectPeriod: 0,
+      });
+      return client as unknown as MqttClientLike;
+    },
+  };
+}

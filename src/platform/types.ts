@@ -1,0 +1,126 @@
+// One small interface per platform service. Screens see only these; the web
+// and native implementations and the test fakes stand behind them.
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** Form-encoded POST; rejects when the request fails (no network). */
+  post(url: string, body: string): Promise<HttpReply>;
+  get(url: string): Promise<HttpReply>;
+}
+
+export interface KeyValueStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+export interface NetworkState {
+  isOnline(): Promise<boolean>;
+}
+
+export interface MessageBox {
+  /** A blocking message box; resolves when the player dismisses it. */
+  alert(message: string): Promise<void>;
+}
+
+export interface Links {
+  /** Opens an http(s) address or a PDF in the system browser. */
+  openExternal(url: string): void;
+  mail(address: string): void;
+  dial(number: string): void;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Lifecycle {
+  /** Runs once the platform is ready (at once when it already is). */
+  onReady(cb: () => void): void;
+  /** The hardware back key (Escape and the browser's back action on the web). */
+  onBackKey(cb: () => void): Unsubscribe;
+  /** Openings of the app through its custom URL scheme. */
+  onOpenUrl(cb: (url: string) => void): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface PushRegistration {
+  /** Registers for push notifications; `onId` gets the device registration id. Errors are ignored. */
+  register(onId: (id: string) => void): void;
+}
+
+export interface CameraOptions {
+  quality: number;
+  width: number;
+  height: number;
+  allowEdit: boolean;
+}
+
+export interface Camera {
+  /** A JPEG picture as Base64 text. Rejects with the camera's error text. */
+  takePicture(options: CameraOptions): Promise<string>;
+}
+
+export interface Gallery {
+  /** A picture as a data URL, or null when the player chose nothing. */
+  pick(): Promise<string | null>;
+}
+
+export interface ShareSheet {
+  share(text: string, imageUrl: string, link: string): Promise<void>;
+}
+
+export interface VideoEvents {
+  onStateChange(state: number): void;
+}
+
+export interface VideoPlayer {
+  /** Mounts a player for a video id into the element. */
+  mount(element: HTMLElement, videoId: string, events: VideoEvents): Promise<VideoHandle>;
+}
+
+export interface VideoHandle {
+  currentTime(): number;
+  duration(): number;
+  destroy(): void;
+}
+
+export interface MqttOptions {
+  url: string;
+  clientId: string;
+  username: string;
+  password: string;
+}
+
+export interface MqttClientLike {
+  on(event: 'connect', cb: () => void): void;
+  on(event: 'message', cb: (topic: string, payload: Uint8Array) => void): void;
+  on(event: 'close' | 'offline', cb: () => void): void;
+  on(event: 'error', cb: (err: Error) => void): void;
+  subscribe(topic: string, opts: { qos: 0 }): void;
+  publish(topic: string, message: string, opts: { qos: 0; retain: false }): void;
+  end(force?: boolean): void;
+}
+
+export interface MqttSocket {
+  /** Loads the client library on first use and starts connecting. */
+  connect(options: MqttOptions): Promise<MqttClientLike>;
+}
+
+export interface Platform {
+  http: Http;
+  storage: KeyValueStorage;
+  network: NetworkState;
+  messageBox: MessageBox;
+  links: Links;
+  lifecycle: Lifecycle;
+  push: PushRegistration;
+  camera: Camera;
+  gallery: Gallery;
+  share: ShareSheet;
+  video: VideoPlayer;
+  mqtt: MqttSocket;
+}

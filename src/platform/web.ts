@@ -1,0 +1,86 @@
+import type { Lifecycle, Platform, Unsubscribe } from './types';
+import { loadMqttSocket } from './mqtt';
+
+const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available here`));
+
+function webLifecycle(): Lifecycle {
+  const backHandlers = new Set<() => void>();
+  let guarded = false;
+  const fireBack = (): void => {
+    for (const cb of [...backHandlers]) cb();
+  };
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && backHandlers.size > 0) {
+      e.preventDefault();
+      fireBack();
+    }
+  });
+  // The browser's back action: keep one guard entry in the history so that
+  // going back lands on the app, which treats it as the back key.
+  window.addEventListener('popstate', () => {
+    if (backHandlers.size === 0) {
+      guarded = false;
+      return;
+    }
+    window.history.pushState({ quarvel: true }, '');
+    fireBack();
+  });
+  return {
+    onReady: (cb) => queueMicrotask(cb),
+    onBackKey(cb): Unsubscribe {
+      backHandlers.add(cb);
+      if (!guarded) {
+        window.history.pushState({ quarvel: true }, '');
+        guarded = true;
+      }
+      return () => backHandlers.delete(cb);
+    },
+    onOpenUrl: () => () => undefined,
+    exitApp: () => window.close(),
+  };
+}
+
+export function webPlatform(): Platform {
+  return {
+    http: {
+      async post(url, body) {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body,
+        });
+        return { status: res.status, text: await res.text() };
+      },
+      async get(url) {
+        const res = await fetch(url, { method: 'GET' });
+        return { status: res.status, text: await res.text() };
+      },
+    },
+    storage: {
+      get: (k) => window.localStorage.getItem(k),
+      set: (k, v) => window.localStorage.setItem(k, v),
+      remove: (k) => window.localStorage.removeItem(k),
+      keys: () => Object.keys(window.localStorage),
+    },
+    network: { isOnline: () => Promise.resolve(window.navigator.onLine) },
+    messageBox: {
+      alert(message) {
+        window.alert(message);
+        return Promise.resolve();
+      },
+    },
+    links: {
+      openExternal: (url) => void window.open(url, '_blank', 'noopener'),
+      mail: (address) => void window.open('mailto:' + encodeURIComponent(address), '_self'),
+      dial: (number) => void window.open('tel:' + encodeURIComponent(number), '_self'),
+    },
+    lifecycle: webLifecycle(),
+    // Browsers get no push registration id.
+    push: { register: () => undefined },
+    camera: { takePicture: unsupported('The camera') },
+    gallery: { pick: unsupported('The gallery') },
+    share: { share: unsupported('Sharing') },
+    video: { mount: unsupported('The video player') },
+    mqtt: loadMqttSocket(),
+  };
+}

@@ -1,0 +1,129 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { settings } from '../config';
+import type { Screen } from '../core/screen';
+import { FOLDERS, uploadUrl } from '../core/server';
+import { Logout } from '../core/session';
+import { getItem, K } from '../core/store';
+import { platform } from '../platform';
+import { icons } from './icons';
+
+export const MENU_ITEMS = [
+  { label: 'Dashboard', target: 'Dashboard' },
+  { label: 'Profile', target: 'Profile' },
+  { label: 'New to IAS exam?', target: 'NewToIas' },
+  { label: 'Settings', target: 'Settings' },
+] as const;
+
+const CLOSE_MS = 500;
+
+/** The photo address of the stored `ProfilePic`, or null before it is known. */
+export function profilePhotoUrl(): string | null {
+  const pic = getItem(K.ProfilePic);
+  return pic ? uploadUrl(FOLDERS.profilePic, pic) : null;
+}
+
+/** The side menu: a drawer at the left over a dimmed backdrop. */
+export class menu {
+  private state: 'hidden' | 'open' | 'closing' = 'hidden';
+  private photo: string | null = null;
+  private name = '';
+
+  constructor(private readonly host: Screen) {}
+
+  /** Reads the player's photo and name, once the host has stored them. */
+  load(): void {
+    this.photo = profilePhotoUrl();
+    this.name = getItem(K.ProfileName) ?? '';
+    this.host.update();
+  }
+
+  get isOpen(): boolean {
+    return this.state !== 'hidden';
+  }
+
+  /** The position (from 1) of the item that names the showing screen, or 0. */
+  get selected(): number {
+    const file = this.host.name.split('/').pop();
+    return MENU_ITEMS.findIndex((i) => i.target === file) + 1;
+  }
+
+  show(): void {
+    this.state = 'open';
+    this.host.update();
+  }
+
+  hide(): void {
+    if (this.state !== 'open') return;
+    this.state = 'closing';
+    this.host.update();
+    this.host.timeout(() => {
+      this.state = 'hidden';
+      this.host.update();
+    }, CLOSE_MS);
+  }
+
+  render(): TemplateResult | typeof nothing {
+    if (this.state === 'hidden') return nothing;
+    const links = settings().links;
+    const selected = this.selected;
+    const marker = Math.max(selected, 1) - 1;
+    return html`<div class="menu-backdrop" @click=${() => this.hide()}></div>
+      <nav class="menu ${this.state === 'closing' ? 'closing' : ''}" aria-label="Menu">
+        <div class="menu-head">
+          <button class="icon-btn menu-close" aria-label="Close menu" @click=${() => this.hide()}>${icons.back}</button>
+          <div class="avatar large">${this.photo ? html`<img src=${this.photo} alt="" />` : nothing}</div>
+          <div class="menu-name">${this.name}</div>
+        </div>
+        <div class="menu-items">
+          <span class="menu-bar"></span>
+          <span class="menu-marker" style="transform: translateY(${marker * 8}vh)"></span>
+          ${MENU_ITEMS.map(
+            (item, i) =>
+              html`<button class="menu-item ${selected === i + 1 ? 'selected' : ''}" @click=${() => this.host.open(item.target)}>
+                ${item.label}
+              </button>`,
+          )}
+          <button class="menu-item" @click=${() => Logout((n) => this.host.open(n))}>Logout</button>
+        </div>
+        <div class="menu-contact">
+          <h3>Contact Us</h3>
+          <p>
+            Email:
+            <a href="#" @click=${(e: Event) => this.link(e, () => platform().links.mail(links.supportEmail))}
+              >${links.supportEmail}</a
+            >
+          </p>
+          <p>
+            Phone No:
+            <a href="#" @click=${(e: Event) => this.link(e, () => platform().links.dial(links.supportPhone))}
+              >${links.supportPhone}</a
+            >
+          </p>
+          <div class="menu-social">
+            ${(
+              [
+                ['Instagram', links.instagram, icons.instagram],
+                ['Telegram', links.telegram, icons.telegram],
+                ['Facebook', links.facebook, icons.facebook],
+              ] as const
+            ).map(
+              ([label, url, icon]) =>
+                html`<button
+                  class="icon-btn"
+                  aria-label=${label}
+                  ?disabled=${!url}
+                  @click=${() => url && platform().links.openExternal(url)}
+                >
+                  ${icon}
+                </button>`,
+            )}
+          </div>
+        </div>
+      </nav>`;
+  }
+
+  private link(e: Event, go: () => void): void {
+    e.preventDefault();
+    go();
+  }
+}

@@ -49,7 +49,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', 'mqtt'], message: 'Reach platform services through src/platform/.' },
+            { group: ['@capacitor/*'], message: 'Reach platform services through src/platform/.' },
+            // The package only: a group pattern 'mqtt' would also match src/core/mqtt.
+            { regex: '^mqtt(/|$)', message: 'Reach platform services through src/platform/.' },
             { group: ['**/devserver/**'], message: 'The app never imports the stand-in.' },
           ],
         },
@@ -64,7 +66,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', 'mqtt'], message: 'Reach platform services through src/platform/.' },
+            { group: ['@capacitor/*'], message: 'Reach platform services through src/platform/.' },
+            // The package only: a group pattern 'mqtt' would also match src/core/mqtt.
+            { regex: '^mqtt(/|$)', message: 'Reach platform services through src/platform/.' },
             {
               group: [
                 '../ui/*',

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, Context, Handler } from './area';
 import { attachBroker } from './broker';
+import { createNotification } from './notifications';
 import { readSeed, State, type Player } from './state';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -183,6 +184,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       await broker.publish(body.topic, body.payload);
       return { ok: true };
+    });
+    // A new notice for a player, as the server would create one: counted as unread and signalled.
+    app.post('/__standin/notify', async (request, reply) => {
+      const body = request.body;
+      const player = isRecord(body) && typeof body.player_id === 'string' ? state.players.get(body.player_id) : undefined;
+      if (!isRecord(body) || !player || (body.text !== undefined && typeof body.text !== 'string')) {
+        return reply.code(400).send({ error: 'expected {player_id, text?} naming a sample player' });
+      }
+      const row = await createNotification(state, broker.publish, player, {
+        NotificationType: '1',
+        Notification: typeof body.text === 'string' ? body.text : 'Your weekly progress summary is ready.',
+        Player1Name: player.name,
+        Player2Name: 'Quarvel',
+        Player2Photo: 'avatar1.svg',
+      });
+      return { ok: true, Id: row.Id };
     });
     app.get<{ Querystring: { controller?: string } }>('/__standin/requests', async (request, reply) => {
       const controller = request.query.controller;

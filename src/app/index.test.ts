@@ -17,7 +17,7 @@ const version = (over: Record<string, unknown> = {}): string =>
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['index']);
+  app = await mountApp(['index', 'NewDashboard', 'walkthrough/Step1']);
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -2,4 +2,6 @@ import type { ScreenTable } from '../core/navigator';
 
 export const screens: ScreenTable = {
   index: () => import('./index'),
+  Dashboard: () => import('./Dashboard'),
+  NewDashboard: () => import('./NewDashboard'),
 };

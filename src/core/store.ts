@@ -18,6 +18,11 @@ export const K = {
   AcceptFriendChallenge: 'AcceptFriendChallenge',
   OtpId: 'OtpId',
   forgot_phone: 'forgot_phone',
+  // "Don't show this again" of each hub's explainer slides (the Mains hub and its archive share one)
+  challenge_dont_show_exp: 'challenge_dont_show_exp',
+  hof_dont_show_exp: 'hof_dont_show_exp',
+  mains_dont_show_exp: 'mains_dont_show_exp',
+  study_dont_show_exp: 'study_dont_show_exp',
 
   // Passage study
   Color: 'Color',

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { daysUntil } from '../devserver/areas/dashboards';
+import { test, expect, type StandinControl } from './fixtures';
+
+/** Has the stand-in create a notice for the player, which signals the player's listener. */
+async function notify(standin: StandinControl, playerId: string): Promise<void> {
+  const response = await fetch(`${standin.url}__standin/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ player_id: playerId }),
+  });
+  if (!response.ok) throw new Error(`notify: ${response.status}`);
+}
+
+/** The signal is QoS 0: send it until the listener, once subscribed, shows the badge. */
+async function badgeRisesOnSignal(page: Page, standin: StandinControl, playerId: string): Promise<void> {
+  const badge = page.locator('.footer .badge');
+  await expect(badge).toBeHidden();
+  await expect(async () => {
+    await notify(standin, playerId);
+    await expect(badge).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function fitsTheScreen(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+}
+
+test.describe('dashboards', () => {
+  test('progress dashboard, a live notification, the hub dashboard and the exit question', async ({ page, standin }) => {
+    await standin.signIn(page, 'uk_1002');
+    await page.goto('/');
+    const progress = page.locator('[data-screen="NewDashboard"]');
+    await expect(progress).toBeAttached({ timeout: 10_000 });
+    await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 5000 });
+
+    const year = new Date().getFullYear();
+    await expect(page.locator('.dash-greeting')).toHaveText('Hello , Ravi Nair !');
+    await expect(page.locator('.days-prelims')).toHaveText(`${daysUntil(`${year}-05-24`)} DAYS`);
+    await expect(page.locator('.days-mains')).toHaveText(`${daysUntil(`${year}-08-21`)} DAYS`);
+    await expect(page.locator('.syllabus-total')).toHaveText('10.00%');
+    await expect(page.locator('.count-attendance')).toHaveText('1');
+    await expect(page.locator('.count-answers')).toHaveText('0');
+    await page.getByRole('button', { name: 'Show subjects' }).tap();
+    await expect(page.locator('.subject-name').first()).toHaveText(/INDIAN POLITY/i);
+    await expect(page.locator('.subject-name').first()).toHaveCSS('text-transform', 'uppercase');
+    await fitsTheScreen(page);
+
+    await badgeRisesOnSignal(page, standin, '1002');
+
+    await page.locator('.courses-card').tap();
+    await expect(page.locator('[data-screen="Dashboard"]')).toBeAttached();
+    await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 5000 });
+    for (const title of ['Study And Practice', 'Current Affairs', 'Mains Project', 'MENTORSHIP PROGRAM']) {
+      await expect(page.locator('.hub-card', { hasText: title })).toBeInViewport();
+    }
+    await fitsTheScreen(page);
+    // The next screen connects under the same client id and receives the signal in turn.
+    await badgeRisesOnSignal(page, standin, '1002');
+
+    await page.keyboard.press('Escape');
+    const exit = page.locator('.exit-dialog');
+    await expect(exit).toContainText('Are you sure you want to exit Quarvel!');
+    await exit.getByRole('button', { name: 'No' }).tap();
+    await expect(exit).toHaveCount(0);
+  });
+
+  test('hub dashboard: class popup from a banner, and the test-series registration form', async ({ page, standin }) => {
+    await standin.signIn(page);
+    await page.goto('/');
+    await expect(page.locator('[data-screen="NewDashboard"]')).toBeAttached({ timeout: 10_000 });
+    await page.locator('.courses-card').tap();
+    await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 5000 });
+
+    await page.locator('.slide[data-key="0"]').tap();
+    const popup = page.locator('.class-popup');
+    await expect(popup.getByRole('heading', { name: 'Live classes' })).toBeVisible();
+    await expect(popup.locator('.class-video')).toHaveText('https://example.com/quarvel/class-video');
+    await popup.getByRole('button', { name: 'Close' }).tap();
+    await expect(popup).toHaveCount(0);
+
+    await page.locator('.hub-test-series').tap();
+    const form = page.locator('.dash-form');
+    await expect(form.getByRole('heading')).toHaveText('Test series Registration form');
+    const year = String(new Date().getFullYear());
+    await expect(form.locator('select[name="attemptYear"]')).toHaveValue(year);
+    await form.locator('select[name="youCanSpare"]').selectOption('3 to 5 hours');
+    await expect(form.getByRole('button', { name: 'Submit' })).toBeInViewport();
+    await form.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.locator('[data-screen="testseries/TestSeries"]')).toBeAttached();
+    const [sent] = await standin.requests('testseries/submitTestSeriesRegistrationForm.php');
+    expect(sent?.fields.slice(1)).toEqual([
+      ['attemptYear', year],
+      ['youAre', 'New to the preparation'],
+      ['youArea', 'full time aspirant'],
+      ['youCanSpare', '3 to 5 hours'],
+      ['contactMe', '0'],
+    ]);
+  });
+});

@@ -1,0 +1,209 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isOne, num, str, type Loose } from '../core/loose';
+import { markup, safeHttpUrl } from '../core/markup';
+import type { PlayerRecord } from '../core/records';
+import { getItem, K, setItem } from '../core/store';
+import { platform } from '../platform';
+import { Slide, type BannerHost } from '../ui/Slide';
+import { DashboardBase } from './dashboardBase';
+import type { Invitation } from './FriendChallengeMqtt';
+
+export const HUB_CARDS = [
+  { title: 'Study And Practice', line: '(GS Study Material)', target: 'study/Study' },
+  { title: 'Current Affairs', line: '(Daily Current Affairs)', target: 'vitamin/Revovor' },
+  { title: 'Mains Project', line: '(Answer Writing Practice)', target: 'mains/Mains' },
+] as const;
+
+/** The registration form's questions after the year: label, field, choices (value = label). */
+export const REGISTRATION_QUESTIONS = [
+  {
+    label: 'You Are',
+    field: 'youAre',
+    choices: [
+      'New to the preparation',
+      'Aware of exam pattern and syllabus but not sure were to start',
+      'Aware of everything about preparation',
+    ],
+  },
+  { label: 'You Are a', field: 'youArea', choices: ['full time aspirant', 'College student', 'working professional'] },
+  {
+    label: 'You can spare ___ hours a day for preparation',
+    field: 'youCanSpare',
+    choices: ['less than 3 hours', '3 to 5 hours', 'More than 5 hours'],
+  },
+] as const;
+
+type RegistrationField = 'attemptYear' | (typeof REGISTRATION_QUESTIONS)[number]['field'];
+
+/** The tour's last picture is `how_it_works6`; the next step ends it. */
+const TOUR_END = 7;
+
+/** The hub dashboard: the four course cards, the banners, the class popup and the test-series form. */
+export default class Dashboard extends DashboardBase implements BannerHost {
+  private readonly slide = new Slide(this, (config) => this.setClassConfig(config.popup_html, config.video_link));
+  private today = '';
+  private formCount = '';
+  private resources = { Energy: '', Stamina: '', Glucose: '' };
+  private tour = 0;
+  private classPopup = false;
+  private popupHtml: Loose = '';
+  private videoLink: string | null = null;
+  private registrationForm = false;
+  private years: number[] = [];
+  private choices: Record<RegistrationField, string> = {
+    attemptYear: '',
+    youAre: REGISTRATION_QUESTIONS[0].choices[0],
+    youArea: REGISTRATION_QUESTIONS[1].choices[0],
+    youCanSpare: REGISTRATION_QUESTIONS[2].choices[0],
+  };
+
+  override start(): void {
+    this.listener.start();
+    this.slide.load();
+    if (isOne(getItem(K.intro_show))) this.tour = 1;
+    this.requestPlayer();
+    this.startSplash();
+    this.update();
+  }
+
+  protected override keepRecord(record: PlayerRecord): void {
+    this.today = str(record.today);
+    this.formCount = str(record.TestSeriesRegistrationFormCount);
+    this.resources = { Energy: str(record.Energy), Stamina: str(record.Stamina), Glucose: str(record.Glucose) };
+  }
+
+  private setClassConfig(popupHtml: Loose, videoLink: Loose): void {
+    this.popupHtml = popupHtml;
+    this.videoLink = safeHttpUrl(videoLink);
+  }
+
+  /** The banner action; nothing on this screen itself opens the popup. */
+  ShowClassPopup(): void {
+    this.classPopup = true;
+    this.update();
+  }
+
+  /** Hand-off point for the invitation popup, which comes with the friend challenge. */
+  ShowInvitation(_invitation: Invitation): void {}
+
+  TestSeriesFunc(): void {
+    const year = num(this.today.split('-')[0]);
+    this.years = Number.isInteger(year) && year > 0 ? [year, year + 1, year + 2] : [];
+    this.choices.attemptYear = this.years.length ? String(this.years[0]) : '';
+    if (this.formCount === '0') {
+      this.registrationForm = true;
+      this.update();
+    } else if (this.formCount === '1') {
+      this.open('testseries/TestSeries');
+    }
+  }
+
+  submitTestSeriesRegistrationForm(): void {
+    const c = this.choices;
+    void this.call(
+      'testseries/submitTestSeriesRegistrationForm.php',
+      [
+        ['attemptYear', c.attemptYear],
+        ['youAre', c.youAre],
+        ['youArea', c.youArea],
+        ['youCanSpare', c.youCanSpare],
+        ['contactMe', 0],
+      ],
+      () => this.open('testseries/TestSeries'),
+    );
+  }
+
+  NextIntro(): void {
+    this.tour += 1;
+    if (this.tour >= TOUR_END) this.SkipIntro();
+    else this.update();
+  }
+
+  SkipIntro(): void {
+    this.tour = 0;
+    setItem(K.intro_show, '0');
+    this.update();
+  }
+
+  render(): TemplateResult {
+    return this.frame(html`
+      ${this.header()}
+      <p class="dash-greeting">${this.greeting()}</p>
+      <div class="hub-cards">
+        ${HUB_CARDS.map(
+          (card) =>
+            html`<button class="card hub-card" @click=${() => this.open(card.target)}>
+              <span class="hub-title">${card.title}</span>
+              <span class="hub-line">${card.line}</span>
+            </button>`,
+        )}
+        <button class="card hub-card hub-test-series" @click=${() => this.TestSeriesFunc()}>
+          <span class="hub-title">TEST SERIES &amp;<br />MENTORSHIP PROGRAM</span>
+          <span class="hub-tag">NEW</span>
+        </button>
+      </div>
+      <div class="dash-resources" hidden>
+        <span data-resource="Energy">${this.resources.Energy}</span>
+        <span data-resource="Stamina">${this.resources.Stamina}</span>
+        <span data-resource="Glucose">${this.resources.Glucose}</span>
+      </div>
+      ${this.slide.render()} ${this.tour ? this.tourControls() : nothing} ${this.registrationForm ? this.formDialog() : nothing}
+      ${this.classPopup ? this.classDialog() : nothing}
+    `);
+  }
+
+  private tourControls(): TemplateResult {
+    return html`<div class="tour-controls" data-step=${this.tour}>
+      <button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
+      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>
+    </div>`;
+  }
+
+  private formDialog(): TemplateResult {
+    const select = (label: string, field: RegistrationField, choices: readonly (string | number)[]): TemplateResult =>
+      html`<label class="field">
+        <span>${label}</span>
+        <select name=${field} @change=${(e: Event) => (this.choices[field] = (e.target as HTMLSelectElement).value)}>
+          ${choices.map((c) => html`<option value=${c} ?selected=${String(c) === this.choices[field]}>${c}</option>`)}
+        </select>
+      </label>`;
+    return html`<div class="modal-backdrop">
+      <div class="modal dash-modal dash-form" role="dialog" aria-modal="true" aria-label="Test series Registration form">
+        <button class="icon-btn modal-x" aria-label="Close" @click=${() => this.closeDialogs()}>×</button>
+        <h2 class="modal-title">Test series Registration form</h2>
+        ${select('Attempting The Exam in the Year', 'attemptYear', this.years)}
+        ${REGISTRATION_QUESTIONS.map((q) => select(q.label, q.field, q.choices))}
+        <button class="btn btn-primary" @click=${() => this.submitTestSeriesRegistrationForm()}>Submit</button>
+      </div>
+    </div>`;
+  }
+
+  private classDialog(): TemplateResult {
+    const link = this.videoLink;
+    return html`<div class="modal-backdrop">
+      <div class="modal dash-modal class-popup" role="dialog" aria-modal="true">
+        <button class="icon-btn modal-x" aria-label="Close" @click=${() => this.closeDialogs()}>×</button>
+        <div class="class-popup-body">${markup(this.popupHtml)}</div>
+        ${
+          link
+            ? html`<a
+                class="class-video"
+                href=${link}
+                @click=${(e: Event) => {
+                  e.preventDefault();
+                  platform().links.openExternal(link);
+                }}
+                >${link}</a
+              >`
+            : nothing
+        }
+      </div>
+    </div>`;
+  }
+
+  private closeDialogs(): void {
+    this.registrationForm = false;
+    this.classPopup = false;
+    this.update();
+  }
+}

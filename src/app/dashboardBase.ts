@@ -1,0 +1,131 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { str } from '../core/loose';
+import type { PlayerRecord } from '../core/records';
+import { Screen } from '../core/screen';
+import { first } from '../core/server';
+import { getItem, K, setItem } from '../core/store';
+import { platform } from '../platform';
+import { dialog } from '../ui/dialog';
+import { Footer } from '../ui/Footer';
+import { icons } from '../ui/icons';
+import { menu, profilePhotoUrl } from '../ui/menu';
+import logo from '../styles/logo.svg';
+import { FriendChallengeMqtt, type ListenerHost } from './FriendChallengeMqtt';
+import '../styles/dashboard.css';
+
+/** The logo splash lifts this long after the screen starts, whatever is still loading. */
+export const SPLASH_MS = 1500;
+
+export const EXIT_QUESTION = 'Are you sure you want to exit Quarvel!';
+
+/** The record keys both dashboards copy into the store, in this order, before the menu and footer read them. */
+const STORED_FROM_RECORD = [
+  [K.language, 'language'],
+  [K.NotificationsCount, 'NotificationsCount'],
+  [K.ProfilePic, 'Photo'],
+  [K.referal_code, 'referal_code'],
+  [K.referer_glucose, 'referer_glucose'],
+  [K.player_id, 'player_id'],
+  [K.ProfileName, 'Name'],
+] as const satisfies readonly (readonly [string, keyof PlayerRecord])[];
+
+/**
+ * What the two dashboards share: the listener of the personal topics, the
+ * player record with the push registration id, the header, the splash, the
+ * menu and footer, the app exit dialog and the URL scheme.
+ */
+export abstract class DashboardBase extends Screen implements ListenerHost {
+  readonly menu = new menu(this);
+  footer: Footer | null = null;
+  readonly listener = new FriendChallengeMqtt(this);
+  protected splash = true;
+  protected exitDialog = false;
+  protected playerName = '';
+  protected photo: string | null = null;
+  private menuLoaded = false;
+
+  /** The record's fields that only one of the dashboards keeps. */
+  protected keepRecord(_record: PlayerRecord): void {}
+
+  /** Asks for the player record and reports the push registration id, without waiting between them. */
+  protected requestPlayer(): void {
+    const registrationId = getItem(K.registrationId);
+    void this.call('player/GetPlayerDetails.php', [['registrationId', registrationId]], (reply) => {
+      const record = first<PlayerRecord>(reply);
+      if (record) this.onPlayerRecord(record);
+    });
+    void this.call('player/UpdatePlayerRegistrationId.php', [['registrationId', registrationId]], () => undefined);
+  }
+
+  private onPlayerRecord(record: PlayerRecord): void {
+    this.keepRecord(record);
+    for (const [key, field] of STORED_FROM_RECORD) setItem(key, str(record[field]));
+    this.photo = profilePhotoUrl();
+    this.playerName = str(record.Name);
+    this.menu.load();
+    this.menuLoaded = true;
+    this.footer = new Footer(this);
+    this.footer.load();
+    this.listener.SubscribePlayerTopics();
+  }
+
+  protected startSplash(): void {
+    this.timeout(() => this.FullComplate(), SPLASH_MS);
+  }
+
+  FullComplate(): void {
+    this.splash = false;
+    this.update();
+  }
+
+  override onBackKeyDown(): void {
+    this.exitDialog = true;
+    this.update();
+  }
+
+  ExitApp(): void {
+    platform().lifecycle.exitApp();
+  }
+
+  override handleOpenURL(): void {
+    this.open('Dashboard');
+  }
+
+  protected header(): TemplateResult {
+    return html`<header class="dash-header">
+      <button class="icon-btn" aria-label="Menu" @click=${() => this.menuLoaded && this.menu.show()}>${icons.menu}</button>
+      <button class="avatar dash-photo" aria-label="Profile" @click=${() => this.open('Profile')}>
+        ${this.photo ? html`<img src=${this.photo} alt="" />` : nothing}
+      </button>
+    </header>`;
+  }
+
+  /** "Hello" in bold, " , " and the name, with the screen's own ending. */
+  protected greeting(ending = ''): TemplateResult {
+    return html`<b>Hello</b> , <span class="dash-name">${this.playerName}</span>${ending}`;
+  }
+
+  /** The splash, the exit dialog, the menu and the footer, over or under the screen's own content. */
+  protected frame(content: TemplateResult): TemplateResult {
+    return html`<div class="dash has-footer">${content}</div>
+      ${this.footer?.render() ?? nothing} ${this.menu.render()}
+      ${
+        this.exitDialog
+          ? dialog({
+              body: EXIT_QUESTION,
+              className: 'exit-dialog',
+              buttons: [
+                { label: 'Yes', action: () => this.ExitApp(), primary: true },
+                { label: 'No', action: () => this.closeExitDialog() },
+              ],
+            })
+          : nothing
+      }
+      ${this.splash ? html`<div class="splash dash-splash"><img class="splash-logo" src=${logo} alt="Quarvel" /></div>` : nothing}`;
+  }
+
+  private closeExitDialog(): void {
+    this.exitDialog = false;
+    this.update();
+  }
+}

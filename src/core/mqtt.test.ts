@@ -1,0 +1,286 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettings } from '../config';
+import { startStandin, type Standin } from '../../devserver/main';
+import { setPlatform, type MqttOptions } from '../platform';
+import { loadMqttSocket } from '../platform/mqtt';
+import { installFakes, makeToken, type FakePlatform } from '../testing/fakes';
+import { brokerUrl, clientIdFor, MqttConnection, type MqttEvents } from './mqtt';
+import { parseSettings } from './settings';
+import { K } from './store';
+
+/** Stands in for a screen's scope. */
+class Owner {
+  private readonly disposers: (() => void)[] = [];
+  own(dispose: () => void): () => void {
+    this.disposers.push(dispose);
+    return dispose;
+  }
+  close(): void {
+    this.disposers.splice(0).forEach((d) => d());
+  }
+}
+
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function recorder(): MqttEvents & { log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    onConnect: () => log.push('connect'),
+    onMessageArrived: (topic, payload) => log.push(`message ${topic} ${payload}`),
+    onConnectionLost: () => log.push('lost'),
+  };
+}
+
+describe('MqttConnection with a fake broker', () => {
+  let p: FakePlatform;
+  let owner: Owner;
+  beforeEach(() => {
+    p = installFakes();
+    owner = new Owner();
+  });
+
+  async function open(events = recorder()) {
+    const connection = MqttConnection.open(owner, 'FC_uk1', events);
+    await flush();
+    const client = p.mqtt.last;
+    if (!client) throw new Error('no client');
+    return { connection, client, events };
+  }
+
+  it('connects over wss with the broker path, the client id, the user name and the password, and nothing else', async () => {
+    const { client } = await open();
+    expect(client.options).toEqual({
+      url: 'wss://broker.quarvel.test:443/mqtt',
+      clientId: 'FC_uk1',
+      username: 'test-user',
+      password: 'test-pass',
+    } satisfies MqttOptions);
+  });
+
+  it('subscribes and publishes at QoS 0, never retained, and only while connected', async () => {
+    const { connection, client } = await open();
+    expect(connection.subscribe('t/1')).toBe(false);
+    expect(connection.publish('t/1', 'x')).toBe(false);
+    client.emit('connect');
+    expect(connection.subscribe('t/1')).toBe(true);
+    expect(connection.publish('t/1', '[{"a":"1"}]')).toBe(true);
+    expect(client.subscriptions).toEqual(['t/1']);
+    expect(client.published).toEqual([{ topic: 't/1', message: '[{"a":"1"}]', opts: { qos: 0, retain: false } }]);
+  });
+
+  it('hands messages on as text', async () => {
+    const { client, events } = await open();
+    client.emit('connect');
+    client.emit('message', 'Notifications_7', "[{'Notification':'Pending'}]");
+    client.emit('message', 'x', 'नमस्ते');
+    expect(events.log).toEqual(['connect', "message Notifications_7 [{'Notification':'Pending'}]", 'message x नमस्ते']);
+  });
+
+  it('reconnects an established connection that is lost at once, with the same options, after every loss', async () => {
+    const { connection, client, events } = await open();
+    client.emit('connect');
+    client.emit('close');
+    await flush();
+    expect(events.log).toEqual(['connect', 'lost']);
+    expect(p.mqtt.clients).toHaveLength(2);
+    expect(client.ended).toBe(true);
+    const second = p.mqtt.clients[1]!;
+    expect(second.options).toEqual(client.options);
+    expect(connection.state).toBe('connecting');
+
+    second.emit('connect');
+    expect(connection.state).toBe('connected');
+    second.emit('close');
+    await flush();
+    expect(p.mqtt.clients).toHaveLength(3);
+    expect(events.log).toEqual(['connect', 'lost', 'connect', 'lost']);
+  });
+
+  it.each([
+    ['the first attempt', 0],
+    ['the reconnection', 1],
+  ])('does not repeat %s when it fails', async (_name, losses) => {
+    const { connection, client } = await open();
+    let current = client;
+    for (let i = 0; i < losses; i++) {
+      current.emit('connect');
+      current.emit('close');
+      await flush();
+      current = p.mqtt.last!;
+    }
+    current.emit('error', new Error('Connection refused: Bad username or password'));
+    current.emit('close');
+    await flush();
+    expect(p.mqtt.clients).toHaveLength(losses + 1);
+    expect(connection.state).toBe('disconnected');
+    expect(connection.publish('t', 'x')).toBe(false);
+  });
+
+  it('treats a client library that fails to load as a failed attempt', async () => {
+    p.mqtt.connect = () => Promise.reject(new Error('chunk failed'));
+    const connection = MqttConnection.open(owner, 'FC_uk1', recorder());
+    await flush();
+    expect(connection.state).toBe('disconnected');
+  });
+
+  it('closes with its owner, deliberately: no reconnection and no more messages', async () => {
+    const { connection, client, events } = await open();
+    client.emit('connect');
+    owner.close();
+    expect(client.ended).toBe(true);
+    client.emit('message', 't', 'late');
+    client.emit('close');
+    await flush();
+    expect(p.mqtt.clients).toHaveLength(1);
+    expect(events.log).toEqual(['connect']);
+    expect(connection.state).toBe('closed');
+  });
+
+  it('drops a client that arrives after its owner closed', async () => {
+    const real = p.mqtt.connect.bind(p.mqtt);
+    let release = (): void => undefined;
+    p.mqtt.connect = (o) => new Promise((r) => (release = () => r(real(o))));
+    MqttConnection.open(owner, 'FC_uk1', recorder());
+    owner.close();
+    release();
+    await flush();
+    expect(p.mqtt.last?.ended).toBe(true);
+  });
+});
+
+describe('client ids and the broker address', () => {
+  it('prefixes the user key, never the token, and has none without a user key', () => {
+    const p = installFakes();
+    expect(clientIdFor('FC_')).toBe(null);
+    p.storage.set(K.UserToken, 'not-a-token');
+    expect(clientIdFor('FSR_')).toBe(null);
+    const token = makeToken({ user_token: 'key42' });
+    p.storage.set(K.UserToken, token);
+    expect(clientIdFor('FC_')).toBe('FC_key42');
+    expect(clientIdFor('FSR_')).toBe('FSR_key42');
+  });
+
+  it.each([
+    ['broker.example.org', '443', 'https:', 'wss://broker.example.org:443/mqtt'],
+    ['127.0.0.1', '8184', 'http:', 'ws://127.0.0.1:8184/mqtt'],
+  ])('reaches %s:%s from an %s page at %s', (host, port, protocol, url) => {
+    setSettings(
+      parseSettings(
+        { VITE_IPADDRESS: 'https://api.example.org/', VITE_MQTTIP: host, VITE_MQTTPORT: port },
+        { protocol, hostname: 'app.example.org', port: '', origin: `${protocol}//app.example.org` },
+      ),
+    );
+    expect(brokerUrl()).toBe(url);
+  });
+});
+
+describe('MqttConnection against the stand-in broker', () => {
+  let standin: Standin;
+  let attempts: string[];
+
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0, test: true, log: false });
+  });
+  afterAll(() => standin.close());
+
+  beforeEach(() => {
+    const p = installFakes();
+    const port = new URL(standin.url).port;
+    setSettings(
+      parseSettings(
+        {
+          VITE_IPADDRESS: standin.url,
+          VITE_MQTTIP: '127.0.0.1',
+          VITE_MQTTPORT: port,
+          VITE_MQTTUSERNAME: 'quarvel-standin',
+          VITE_MQTTPASSWORD: 'standin-broker-pass',
+        },
+        { protocol: 'http:', hostname: '127.0.0.1', port, origin: standin.url.slice(0, -1) },
+      ),
+    );
+    const socket = loadMqttSocket();
+    attempts = [];
+    setPlatform({
+      ...p,
+      mqtt: {
+        connect: (o) => {
+          attempts.push(o.clientId);
+          return socket.connect(o);
+        },
+      },
+    });
+  });
+
+  const publish = (topic: string, payload: string): Promise<Response> =>
+    fetch(`${standin.url}__standin/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ topic, payload }),
+    });
+
+  it('lets two screens in a row use one client id without kicking each other off', async () => {
+    const first = new Owner();
+    const firstEvents = recorder();
+    const a = MqttConnection.open(first, 'FC_uk_1001', {
+      ...firstEvents,
+      onConnect: () => {
+        firstEvents.onConnect();
+        a.subscribe('FriendChallenge_uk_1001');
+      },
+    });
+    await vi.waitFor(() => expect(a.connected).toBe(true));
+
+    // The navigator closes the old screen before the next one starts.
+    first.close();
+    const second = new Owner();
+    const secondEvents = recorder();
+    const b = MqttConnection.open(second, 'FC_uk_1001', {
+      ...secondEvents,
+      onConnect: () => {
+        secondEvents.onConnect();
+        b.subscribe('FriendChallenge_uk_1001');
+      },
+    });
+    await vi.waitFor(() => expect(b.connected).toBe(true));
+    await new Promise((r) => setTimeout(r, 400));
+
+    await vi.waitFor(async () => {
+      await publish('FriendChallenge_uk_1001', '[{"probe":"1"}]');
+      expect(secondEvents.log).toContain('message FriendChallenge_uk_1001 [{"probe":"1"}]');
+    });
+    expect(attempts).toEqual(['FC_uk_1001', 'FC_uk_1001']);
+    expect(firstEvents.log).toEqual(['connect']);
+    expect(secondEvents.log.filter((e) => e === 'lost')).toEqual([]);
+    expect(b.connected).toBe(true);
+    second.close();
+  });
+
+  it('reconnects once when the broker drops an established connection, and not after a refusal', async () => {
+    // Another connection under the same id takes over, as a second device would.
+    const owner = new Owner();
+    const events = recorder();
+    const a = MqttConnection.open(owner, 'FC_uk_1002', events);
+    await vi.waitFor(() => expect(a.connected).toBe(true));
+    const intruder = await loadMqttSocket().connect({
+      url: brokerUrl(),
+      clientId: 'FC_uk_1002',
+      username: 'quarvel-standin',
+      password: 'standin-broker-pass',
+    });
+    await vi.waitFor(() => expect(events.log).toContain('lost'));
+    await vi.waitFor(() => expect(a.connected).toBe(true));
+    expect(attempts).toEqual(['FC_uk_1002', 'FC_uk_1002']);
+    intruder.end(true);
+    owner.close();
+
+    setSettings({ ...(await import('../config')).settings(), MQTTPASSWORD: 'wrong' });
+    const refused = MqttConnection.open(owner, 'FC_uk_1003', recorder());
+    await vi.waitFor(() => expect(refused.state).toBe('disconnected'));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(attempts.filter((id) => id === 'FC_uk_1003')).toHaveLength(1);
+  });
+});

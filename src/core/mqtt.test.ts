@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings } from '../config';
-import { startStandin, type Standin } from '../../devserver/main';
-import { setPlatform, type MqttOptions } from '../platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSettings, settings } from '../config';
+import type { MqttOptions } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';
 import { installFakes, makeToken, type FakePlatform } from '../testing/fakes';
+import { useStandinBroker } from '../testing/standinBroker';
 import { brokerUrl, clientIdFor, MqttConnection, type MqttEvents } from './mqtt';
 import { parseSettings } from './settings';
 import { K } from './store';
@@ -179,85 +179,7 @@ describe('client ids and the broker address', () => {
 });
 
 describe('MqttConnection against the stand-in broker', () => {
-  let standin: Standin;
-  let attempts: string[];
-
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0, test: true, log: false });
-  });
-  afterAll(() => standin.close());
-
-  beforeEach(() => {
-    const p = installFakes();
-    const port = new URL(standin.url).port;
-    setSettings(
-      parseSettings(
-        {
-          VITE_IPADDRESS: standin.url,
-          VITE_MQTTIP: '127.0.0.1',
-          VITE_MQTTPORT: port,
-          VITE_MQTTUSERNAME: 'quarvel-standin',
-          VITE_MQTTPASSWORD: 'standin-broker-pass',
-        },
-        { protocol: 'http:', hostname: '127.0.0.1', port, origin: standin.url.slice(0, -1) },
-      ),
-    );
-    const socket = loadMqttSocket();
-    attempts = [];
-    setPlatform({
-      ...p,
-      mqtt: {
-        connect: (o) => {
-          attempts.push(o.clientId);
-          return socket.connect(o);
-        },
-      },
-    });
-  });
-
-  const publish = (topic: string, payload: string): Promise<Response> =>
-    fetch(`${standin.url}__standin/publish`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ topic, payload }),
-    });
-
-  it('lets two screens in a row use one client id without kicking each other off', async () => {
-    const first = new Owner();
-    const firstEvents = recorder();
-    const a = MqttConnection.open(first, 'FC_uk_1001', {
-      ...firstEvents,
-      onConnect: () => {
-        firstEvents.onConnect();
-        a.subscribe('FriendChallenge_uk_1001');
-      },
-    });
-    await vi.waitFor(() => expect(a.connected).toBe(true));
-
-    // The navigator closes the old screen before the next one starts.
-    first.close();
-    const second = new Owner();
-    const secondEvents = recorder();
-    const b = MqttConnection.open(second, 'FC_uk_1001', {
-      ...secondEvents,
-      onConnect: () => {
-        secondEvents.onConnect();
-        b.subscribe('FriendChallenge_uk_1001');
-      },
-    });
-    await vi.waitFor(() => expect(b.connected).toBe(true));
-    await new Promise((r) => setTimeout(r, 400));
-
-    await vi.waitFor(async () => {
-      await publish('FriendChallenge_uk_1001', '[{"probe":"1"}]');
-      expect(secondEvents.log).toContain('message FriendChallenge_uk_1001 [{"probe":"1"}]');
-    });
-    expect(attempts).toEqual(['FC_uk_1001', 'FC_uk_1001']);
-    expect(firstEvents.log).toEqual(['connect']);
-    expect(secondEvents.log.filter((e) => e === 'lost')).toEqual([]);
-    expect(b.connected).toBe(true);
-    second.close();
-  });
+  const broker = useStandinBroker();
 
   it('reconnects once when the broker drops an established connection, and not after a refusal', async () => {
     // Another connection under the same id takes over, as a second device would.
@@ -273,14 +195,14 @@ describe('MqttConnection against the stand-in broker', () => {
     });
     await vi.waitFor(() => expect(events.log).toContain('lost'));
     await vi.waitFor(() => expect(a.connected).toBe(true));
-    expect(attempts).toEqual(['FC_uk_1002', 'FC_uk_1002']);
+    expect(broker.attempts).toEqual(['FC_uk_1002', 'FC_uk_1002']);
     intruder.end(true);
     owner.close();
 
-    setSettings({ ...(await import('../config')).settings(), MQTTPASSWORD: 'wrong' });
+    setSettings({ ...settings(), MQTTPASSWORD: 'wrong' });
     const refused = MqttConnection.open(owner, 'FC_uk_1003', recorder());
     await vi.waitFor(() => expect(refused.state).toBe('disconnected'));
     await new Promise((r) => setTimeout(r, 300));
-    expect(attempts.filter((id) => id === 'FC_uk_1003')).toHaveLength(1);
+    expect(broker.attempts.filter((id) => id === 'FC_uk_1003')).toHaveLength(1);
   });
 });

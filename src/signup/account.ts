@@ -76,10 +76,6 @@ export class FadingDialog {
 
   constructor(private readonly host: Screen) {}
 
-  get open(): boolean {
-    return this.state === 'shown';
-  }
-
   show(): void {
     this.release?.();
     this.state = 'shown';

@@ -27,9 +27,18 @@ async function fitsTheScreen(page: Page): Promise<void> {
 }
 
 test.describe('dashboards', () => {
-  test('progress dashboard, a live notification, the hub dashboard and the exit question', async ({ page, standin }) => {
-    await standin.signIn(page, 'uk_1002');
+  test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question', async ({
+    page,
+    standin,
+  }) => {
     await page.goto('/');
+    await expect(page.locator('[data-screen="walkthrough/Step1"]')).toBeAttached({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Step 4' }).tap();
+    await page.getByRole('button', { name: 'Get Started' }).tap();
+    await expect(page.locator('[data-screen="signup/SignIn"]')).toBeAttached();
+    await page.getByLabel('Email Id').fill('ravi@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('quarvel456');
+    await page.getByRole('button', { name: 'Sign In' }).tap();
     const progress = page.locator('[data-screen="NewDashboard"]');
     await expect(progress).toBeAttached({ timeout: 10_000 });
     await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 5000 });

@@ -16,7 +16,7 @@ const INVITATION_KEYS = [K.player1_id, K.player2_id, K.ChallengeFriendId, K.Chal
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['Dashboard', 'NewDashboard']);
+  app = await mountApp(['Dashboard', 'NewDashboard', 'signup/SignIn']);
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

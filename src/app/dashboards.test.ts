@@ -6,7 +6,7 @@ import { classConfig, playerRecord, profileReply, signIn } from './testData';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['Dashboard', 'NewDashboard']);
+  app = await mountApp(['Dashboard', 'NewDashboard', 'signup/SignIn']);
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

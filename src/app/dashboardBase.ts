@@ -16,7 +16,7 @@ import '../styles/dashboard.css';
 /** The logo splash lifts this long after the screen starts, whatever is still loading. */
 export const SPLASH_MS = 1500;
 
-export const EXIT_QUESTION = 'Are you sure you want to exit Quarvel!';
+const EXIT_QUESTION = 'Are you sure you want to exit Quarvel!';
 
 /** The record keys both dashboards copy into the store, in this order, before the menu and footer read them. */
 const STORED_FROM_RECORD = [

@@ -11,14 +11,10 @@ export async function flush(rounds = 20): Promise<void> {
 
 const loaded = new Map<string, { default: ScreenClass }>();
 
-/** Screen modules loaded up front, so that opening a screen takes only microtasks. */
-async function eagerTable(names: readonly string[]): Promise<ScreenTable> {
+/** Every screen module loaded up front, so that opening any screen takes only microtasks under the fake clock. */
+async function eagerTable(): Promise<ScreenTable> {
   const table: ScreenTable = {};
   for (const [name, load] of Object.entries(screenTable)) {
-    if (names.length && !names.includes(name)) {
-      table[name] = load;
-      continue;
-    }
     let mod = loaded.get(name);
     if (!mod) {
       mod = await load();
@@ -48,12 +44,13 @@ export interface App {
 }
 
 /**
- * The app in jsdom with fake services. `preload` names the screens a test
- * opens (all when empty) so they load before the fake clock starts.
+ * The app in jsdom with fake services. Call it before the fake clock starts:
+ * it loads every screen first. `_screens` names the screens a test opens, as
+ * documentation for the reader.
  */
-export async function mountApp(preload: readonly string[] = []): Promise<App> {
+export async function mountApp(_screens: readonly string[] = []): Promise<App> {
   const p = installFakes();
-  const table = await eagerTable(preload);
+  const table = await eagerTable();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
   const nav = new Navigator(root, table, placeholderFor);

@@ -101,6 +101,8 @@ describe('the walkthrough', () => {
     expect(app.p.lifecycle.backHandlers.size).toBe(0);
     await app.click('Get Started');
     await flush();
-    expect(app.p.alerts).toEqual([OFFLINE_MESSAGE]);
+    // Sign-in reports it and opens the entry screen, which checks again itself.
+    expect(app.p.alerts[0]).toBe(OFFLINE_MESSAGE);
+    expect(app.showing).toBe('index');
   });
 });

@@ -33,14 +33,16 @@ async function notice(page: Page, text: string): Promise<void> {
 }
 
 /** What logging out leaves: an empty store, then the app from its start. */
+/** Logs out through the side menu of the dashboard that is showing. */
 async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
-  await showing(page, 'walkthrough/Step1');
-  await page.getByRole('button', { name: 'Step 4' }).tap();
-  await showing(page, 'walkthrough/Step4');
-  await page.getByRole('button', { name: 'Get Started' }).tap();
+  // A new player first gets the picture tour over the dashboard, once the splash lifts.
+  await expect(page.locator('.dash-splash')).toHaveCount(0);
+  const skip = page.getByRole('button', { name: 'Skip' });
+  if (await skip.isVisible()) await skip.tap();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
   await showing(page, 'signup/SignIn');
+  expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBe(null);
 }
 
 const storedKey = (page: Page) =>

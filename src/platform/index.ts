@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
+import { webPlatform } from './web';
 
 export type * from './types';
 
@@ -16,11 +18,9 @@ export function setPlatform(p: Platform): void {
 
 /** The web services in a browser, the Capacitor plugins on a phone. */
 export async function detectPlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { nativePlatform } = await import('./native');
     return nativePlatform();
   }
-  const { webPlatform } = await import('./web');
   return webPlatform();
 }

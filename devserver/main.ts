@@ -1,0 +1,247 @@
+import { existsSync, readdirSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Area, Context, Handler } from './area';
+import { attachBroker } from './broker';
+import { readSeed, State, type Player } from './state';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+const ROOT = join(HERE, '..');
+const AREAS_DIR = join(HERE, 'areas');
+const PUBLIC_DIR = join(HERE, 'public');
+
+const CONTROLLERS = '/varozudoza/controllers/';
+// Controllers the app calls with a plain GET.
+const GET_CONTROLLERS = new Set(['commons/GetLatestVersion.php']);
+// Enough for a browser test to look back over one screen's calls.
+const KEPT_REQUESTS = 100;
+
+type Fields = [string, string][];
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Adds the /__standin/ control routes. */
+  test?: boolean;
+  /** Folder of the built app; dist/ by default. */
+  distDir?: string;
+  /** Print each controller call; on by default. */
+  log?: boolean;
+  mqttUser?: string;
+  mqttPassword?: string;
+}
+
+export interface Standin {
+  /** e.g. "http://127.0.0.1:8080/" */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface RecordedRequest {
+  method: string;
+  fields: Fields;
+}
+
+interface Override {
+  reply: string;
+  status: number;
+}
+
+/** Every areas/*.ts module's table, merged; a controller defined twice is an error. */
+export async function loadAreas(dir: string = AREAS_DIR): Promise<Map<string, Handler>> {
+  const handlers = new Map<string, Handler>();
+  const files = readdirSync(dir).filter((f) => /\.[cm]?[jt]s$/.test(f) && !/\.(test|d)\.[cm]?[jt]s$/.test(f));
+  for (const file of files.sort()) {
+    const module = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Area };
+    if (!module.default) throw new Error(`areas/${file} has no default export`);
+    for (const [controller, handler] of Object.entries(module.default)) {
+      if (handlers.has(controller)) throw new Error(`${controller} is defined twice (areas/${file})`);
+      handlers.set(controller, handler);
+    }
+  }
+  return handlers;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1';
+  const distDir = options.distDir ?? join(ROOT, 'dist');
+  const log = options.log ?? true;
+  const state = new State(readSeed());
+  const handlers = await loadAreas();
+  const overrides = new Map<string, Override>();
+  const requests = new Map<string, RecordedRequest[]>();
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  const broker = await attachBroker(app.server, {
+    path: '/mqtt',
+    user: options.mqttUser ?? process.env.STANDIN_MQTT_USER ?? 'quarvel-standin',
+    password: options.mqttPassword ?? process.env.STANDIN_MQTT_PASSWORD ?? 'standin-broker-pass',
+  });
+
+  // Keep the fields as an ordered list: the order is part of what the app sends.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, [...new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))]);
+  });
+
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('No build of the app in dist/. Run `npx vite build --mode standin`, then start the stand-in again.\n'),
+    );
+  }
+  for (const server of ['varozudoza', 'duvevududazuzidav']) {
+    await app.register(fastifyStatic, {
+      root: join(PUBLIC_DIR, server, 'assets', 'uploads'),
+      prefix: `/${server}/assets/uploads/`,
+      decorateReply: false,
+    });
+  }
+
+  const answer = async (
+    request: FastifyRequest<{ Params: { area: string; name: string } }>,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    const controller = `${request.params.area}/${request.params.name}`;
+    const text = (status: number, body: string): FastifyReply => reply.code(status).type('text/plain; charset=utf-8').send(body);
+    if (log) console.log(`${request.method} ${controller}`);
+    if (request.method === 'GET' && !GET_CONTROLLERS.has(controller)) return text(405, 'POST only\n');
+
+    const fields: Fields = Array.isArray(request.body) ? (request.body as Fields) : [];
+    if (options.test) {
+      const list = requests.get(controller) ?? [];
+      list.push({ method: request.method, fields });
+      if (list.length > KEPT_REQUESTS) list.shift();
+      requests.set(controller, list);
+    }
+    const override = overrides.get(controller);
+    if (override) return text(override.status, override.reply);
+
+    const handler = handlers.get(controller);
+    if (!handler) return text(404, `Unknown controller ${controller}\n`);
+    const get = (name: string): string | undefined => fields.find(([key]) => key === name)?.[1];
+    const player: Player | null = state.playerByToken(get('user_token'));
+    const context: Context = {
+      controller,
+      fields,
+      get,
+      state,
+      player,
+      origin: `${request.protocol}://${request.host}`,
+      publish: broker.publish,
+    };
+    return text(200, await handler(context));
+  };
+  app.route({ method: ['GET', 'POST'], url: `${CONTROLLERS}:area/:name`, handler: answer });
+  // A broken handler should say where, without echoing the request.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Stand-in error\n' : `${error.message}\n`);
+  });
+
+  if (options.test) {
+    app.post('/__standin/override', async (request, reply) => {
+      const body = request.body;
+      const status = isRecord(body) ? (body.status ?? 200) : undefined;
+      if (
+        !isRecord(body) ||
+        typeof body.controller !== 'string' ||
+        typeof body.reply !== 'string' ||
+        typeof status !== 'number' ||
+        !Number.isInteger(status) ||
+        status < 200 ||
+        status > 599
+      ) {
+        return reply.code(400).send({ error: 'expected {controller, reply, status?}' });
+      }
+      overrides.set(body.controller, { reply: body.reply, status });
+      return { ok: true };
+    });
+    app.post('/__standin/reset', async () => {
+      overrides.clear();
+      requests.clear();
+      state.reset();
+      return { ok: true };
+    });
+    app.post('/__standin/publish', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body.topic !== 'string' || typeof body.payload !== 'string') {
+        return reply.code(400).send({ error: 'expected {topic, payload}' });
+      }
+      await broker.publish(body.topic, body.payload);
+      return { ok: true };
+    });
+    app.get<{ Querystring: { controller?: string } }>('/__standin/requests', async (request, reply) => {
+      const controller = request.query.controller;
+      if (!controller) return reply.code(400).send({ error: 'expected ?controller=' });
+      return requests.get(controller) ?? [];
+    });
+  }
+
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://${host}:${port}/`,
+    close: async () => {
+      await broker.close();
+      await app.close();
+    },
+  };
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at === -1 ? undefined : args[at + 1];
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = Number(argValue(args, '--port') ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${port}`);
+  const test = args.includes('--test') || process.env.STANDIN_TEST === '1';
+  const host = argValue(args, '--host') ?? '127.0.0.1';
+  const standin = await startStandin({ port, host, test });
+  const sample = readSeed().get('players');
+  const first = Array.isArray(sample) && isRecord(sample[0]) ? sample[0] : {};
+  console.log(`Quarvel stand-in: open ${standin.url}`);
+  console.log(`Sample account: ${String(first.email)} / ${String(first.password)}`);
+  if (test) console.log('Test mode: control routes under /__standin/');
+  const stop = (): void => {
+    standin.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function runDirectly(): boolean {
+  const entry = process.argv[1];
+  try {
+    return entry !== undefined && realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (runDirectly()) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

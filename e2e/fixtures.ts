@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { RecordedRequest } from '../devserver/main';
+import { tokenFor } from '../devserver/token';
+
+/** Set in playwright.config.ts: one stand-in per worker, so resets and broker clients never cross. */
+export interface StandinOptions {
+  standinPorts: number[];
+}
+
+export interface StandinControl {
+  /** e.g. "http://127.0.0.1:8181/" */
+  url: string;
+  reset(): Promise<void>;
+  /** Makes `controller` (e.g. "player/GetPlayerDetails.php") answer `reply` until the next reset. */
+  override(controller: string, reply: string, status?: number): Promise<void>;
+  publish(topic: string, payload: string): Promise<void>;
+  /** The calls this stand-in received for `controller` since the last reset, oldest first. */
+  requests(controller: string): Promise<RecordedRequest[]>;
+  /** Signs `page` in as a sample player (player 1 unless told) before the app loads. */
+  signIn(page: Page, userKey?: string): Promise<void>;
+}
+
+function control(url: string): StandinControl {
+  const post = async (route: string, body?: object): Promise<void> => {
+    const response = await fetch(`${url}__standin/${route}`, {
+      method: 'POST',
+      ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+    });
+    if (!response.ok) throw new Error(`stand-in ${route}: ${response.status} ${await response.text()}`);
+  };
+  return {
+    url,
+    reset: () => post('reset'),
+    override: (controller, reply, status = 200) => post('override', { controller, reply, status }),
+    publish: (topic, payload) => post('publish', { topic, payload }),
+    requests: async (controller) => {
+      const response = await fetch(`${url}__standin/requests?controller=${encodeURIComponent(controller)}`);
+      if (!response.ok) throw new Error(`stand-in requests: ${response.status}`);
+      return (await response.json()) as RecordedRequest[];
+    },
+    signIn: async (page, userKey = 'uk_1001') => {
+      // Only on the tab's first load, so a sign-out followed by a reload stays signed out.
+      await page.addInitScript((token) => {
+        if (sessionStorage.getItem('standin-signed-in') === null) {
+          sessionStorage.setItem('standin-signed-in', '1');
+          localStorage.setItem('UserToken', token);
+        }
+      }, tokenFor(userKey));
+    },
+  };
+}
+
+export const test = base.extend<{ standin: StandinControl }, StandinOptions & { standinUrl: string }>({
+  standinPorts: [[8181], { option: true, scope: 'worker' }],
+  standinUrl: [
+    async ({ standinPorts }, use, workerInfo) => {
+      const port = standinPorts[workerInfo.parallelIndex];
+      if (port === undefined) {
+        throw new Error(`no stand-in for worker ${workerInfo.parallelIndex}: set E2E_WORKERS rather than --workers`);
+      }
+      await use(`http://127.0.0.1:${port}/`);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinUrl }, use) => {
+    await use(standinUrl);
+  },
+  standin: [
+    async ({ standinUrl }, use) => {
+      const standin = control(standinUrl);
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

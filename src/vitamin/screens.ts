@@ -1,0 +1,8 @@
+import type { ScreenTable } from '../core/navigator';
+
+// The Current Affairs road runs on the study screens, which read their variant from the name.
+export const screens: ScreenTable = {
+  'vitamin/StartVitaminStudy': () => import('../study/StartStudy'),
+  'vitamin/VitaminStudyQuestions': () => import('../study/StudyQuestion'),
+  'vitamin/VitaminStudyImpPoints': () => import('../study/StudyImpPoints'),
+};

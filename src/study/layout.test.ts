@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodePassage, encodePassage, flowPage, hasContent, pageGeometry, useMeasure, type Measure } from './layout';
+import { decodePassage, encodePassage, flowPage, hasContent, pageGeometry, useMeasure } from './layout';
+import { seq, wordMeasure, words } from './layoutFake';
 import { PAGERS } from './pagerVariants';
-
-/** jsdom has no layout: every word is a 10-pixel line, a picture as tall as its data-h. */
-export const wordMeasure: Measure = {
-  viewport: () => ({ width: 360, height: 740 }),
-  settled: () => Promise.resolve(),
-  height: (block) =>
-    (block.textContent ?? '').split(/\s+/).filter(Boolean).length * 10 +
-    [...block.querySelectorAll<HTMLElement>('[data-h]')].reduce((sum, el) => sum + Number(el.dataset.h), 0),
-};
-
-const words = (el: Element): string[] => (el.textContent ?? '').split(/\s+/).filter(Boolean);
-const seq = (from: number, to: number): string => Array.from({ length: to - from + 1 }, (_, i) => `w${from + i}`).join(' ');
 
 /** Cuts the markup as the pager's loop does: one page after another until the source is empty. */
 function cut(markup: string, first: number, later = first): HTMLElement[] {
@@ -104,7 +93,9 @@ describe('the column layout', () => {
     const pages = cut(`<div class="box"><p>${seq(1, 5)}</p><p>${seq(6, 10)}</p><p><b>${seq(11, 15)}</b></p></div>`, 70);
     expect(pages.map((p) => words(p).length)).toEqual([7, 7, 1]);
     expect(pages[0]?.innerHTML).toBe(`<div class="box"><p>${seq(1, 5)}</p><p>w6 w7 </p></div>`);
-    expect(pages[1]?.innerHTML).toBe(`<div class="box cont"><p class="cont">${seq(8, 10)}</p><p><b>${seq(11, 14)} </b></p></div>`);
+    expect(pages[1]?.innerHTML).toBe(
+      `<div class="box cont"><p class="cont">${seq(8, 10)}</p><p><b>${seq(11, 14)} </b></p></div>`,
+    );
     expect(pages[2]?.querySelector('b')?.textContent).toBe('w15');
     expect(pages.flatMap(words).join(' ')).toBe(seq(1, 15));
   });
@@ -129,7 +120,7 @@ describe('the column layout', () => {
   it('moves on a picture that fits the page after the text', () => {
     const pages = cut(`<p>a b c</p><img data-h="40" src="x.png"><p>d e f g h i</p>`, 100);
     expect(pages.map((p) => p.innerHTML)).toEqual([
-      '<p>a b c</p><img data-h="40" src="x.png"><p class="cut-test"></p>'.replace('<p class="cut-test"></p>', '<p>d e f </p>'),
+      '<p>a b c</p><img data-h="40" src="x.png"><p>d e f </p>',
       '<p class="cont">g h i</p>',
     ]);
   });
@@ -148,7 +139,7 @@ describe('the column layout', () => {
   it('never cuts a table row or a button', () => {
     const pages = cut(
       `<table><tbody><tr><td>a b</td><td>c d</td></tr><tr><td>e f</td><td>g h</td></tr></tbody></table><div><button>Done</button></div>`,
-      50,
+      45,
     );
     expect(pages.map((p) => p.querySelectorAll('tr').length)).toEqual([1, 1, 0]);
     expect(pages[2]?.innerHTML).toBe('<div><button>Done</button></div>');

@@ -161,9 +161,8 @@ function splittable(n: Node): n is Element {
   return n.nodeType === ELEMENT && n.hasChildNodes() && !WHOLE.has(n.nodeName.toUpperCase());
 }
 
-/** Marks an element cut in two: its first piece ends a page, the rest continues the next. */
+/** Marks the rest of an element cut in two, which continues on the next page. */
 function markCut(piece: Element, rest: Element): void {
-  piece.classList.add('cut');
   rest.classList.add('cont');
   if (rest.tagName === 'OL') {
     // The rest of a numbered list goes on counting; an item cut in two keeps its number.

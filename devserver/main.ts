@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, Context, Handler } from './area';
+import { lastCode } from './areas/login';
 import { attachBroker } from './broker';
 import { readSeed, State, type Player } from './state';
 
@@ -188,6 +189,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const controller = request.query.controller;
       if (!controller) return reply.code(400).send({ error: 'expected ?controller=' });
       return requests.get(controller) ?? [];
+    });
+    // The one-time password last sent to a phone number and not used yet; a real server would text it.
+    app.get<{ Querystring: { phone?: string } }>('/__standin/otp', async (request, reply) => {
+      const phone = request.query.phone;
+      if (!phone) return reply.code(400).send({ error: 'expected ?phone=' });
+      const sent = lastCode(state, phone);
+      return sent ? { OtpId: sent.OtpId, code: sent.code } : reply.code(404).send({ error: 'no code sent to that number' });
     });
   }
 

@@ -16,6 +16,8 @@ export interface StandinControl {
   publish(topic: string, payload: string): Promise<void>;
   /** The calls this stand-in received for `controller` since the last reset, oldest first. */
   requests(controller: string): Promise<RecordedRequest[]>;
+  /** The one-time password the stand-in sent last to `phone` and that is not used yet. */
+  otp(phone: string): Promise<string>;
   /** Signs `page` in as a sample player (player 1 unless told) before the app loads. */
   signIn(page: Page, userKey?: string): Promise<void>;
 }
@@ -37,6 +39,11 @@ function control(url: string): StandinControl {
       const response = await fetch(`${url}__standin/requests?controller=${encodeURIComponent(controller)}`);
       if (!response.ok) throw new Error(`stand-in requests: ${response.status}`);
       return (await response.json()) as RecordedRequest[];
+    },
+    otp: async (phone) => {
+      const response = await fetch(`${url}__standin/otp?phone=${encodeURIComponent(phone)}`);
+      if (!response.ok) throw new Error(`stand-in otp: ${response.status}`);
+      return ((await response.json()) as { code: string }).code;
     },
     signIn: async (page, userKey = 'uk_1001') => {
       // Only on the tab's first load, so a sign-out followed by a reload stays signed out.

@@ -17,7 +17,7 @@ const version = (over: Record<string, unknown> = {}): string =>
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['index']);
+  app = await mountApp(['index', 'walkthrough/Step1']);
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
+import { BACK_PRESSES } from './testPresses';
 import placeholder from './placeholder.svg';
 
 const PROTEIN = JSON.stringify([{ Protein: '80' }]);
@@ -53,6 +54,7 @@ beforeEach(async () => {
     'study/testpagediv',
     'mains/MainsPassageBuild',
     'vitamin/VitaminPassageBuild',
+    'signup/SignIn',
   ]);
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
@@ -71,6 +73,19 @@ afterEach(() => vi.useRealTimers());
 
 const COVER = 'https://api.quarvel.test//duvevududazuzidav/assets/uploads/passage_cover/';
 const VCOVER = 'https://api.quarvel.test//duvevududazuzidav/assets/uploads/vitamin_passage_cover/';
+
+const mainsCurrentAffairs = (type: string) =>
+  ({
+    screen: 'mains/StartStudy',
+    type,
+    passage: ['vitamin/GetVitaminPassageById.php', ['VitaminPassageId', '55']],
+    pager: 'mains/MainsPassageBuild',
+    home: 'mains/Mains',
+    time: 'Reading time : 120 Seconds',
+    title: 'Digital Payments',
+    picture: VCOVER + 'v.svg',
+    readingTime: '240',
+  }) as const;
 
 describe.each([
   {
@@ -95,28 +110,8 @@ describe.each([
     picture: COVER + 'speaker.svg',
     readingTime: '90',
   },
-  {
-    screen: 'mains/StartStudy',
-    type: 'general',
-    passage: ['vitamin/GetVitaminPassageById.php', ['VitaminPassageId', '55']],
-    pager: 'mains/MainsPassageBuild',
-    home: 'mains/Mains',
-    time: 'Reading time : 120 Seconds',
-    title: 'Digital Payments',
-    picture: VCOVER + 'v.svg',
-    readingTime: '240',
-  },
-  {
-    screen: 'mains/StartStudy',
-    type: ' General',
-    passage: ['vitamin/GetVitaminPassageById.php', ['VitaminPassageId', '55']],
-    pager: 'mains/MainsPassageBuild',
-    home: 'mains/Mains',
-    time: 'Reading time : 120 Seconds',
-    title: 'Digital Payments',
-    picture: VCOVER + 'v.svg',
-    readingTime: '240',
-  },
+  // Any type but exactly "General" reads a Current Affairs passage.
+  ...['general', ' General'].map((type) => mainsCurrentAffairs(type)),
   {
     screen: 'vitamin/StartVitaminStudy',
     type: null,
@@ -176,10 +171,7 @@ describe.each([
     expect(app.showing).toBe(v.pager);
   });
 
-  it.each([
-    ['the back arrow', (a: App) => a.$('[aria-label="Back"]')?.click()],
-    ['the back key', (a: App) => a.p.lifecycle.back()],
-  ])('%s opens the screen the passage was chosen on', async (_n, press) => {
+  it.each(BACK_PRESSES)('%s opens the screen the passage was chosen on', async (_n, press) => {
     await open();
     press(app);
     await flush();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
+import { BACK_PRESSES } from './testPresses';
 import { SUBJECT_COLOURS } from './colours';
 
 const subjects = (n: number): string =>
@@ -56,10 +57,7 @@ describe('subject grid', () => {
     expect(app.showing).toBe('study/StudySubject');
   });
 
-  it.each([
-    ['the back arrow', (a: App) => a.$('[aria-label="Back"]')?.click()],
-    ['the back key', (a: App) => a.p.lifecycle.back()],
-  ])('%s opens the hub dashboard', async (_n, press) => {
+  it.each(BACK_PRESSES)('%s opens the hub dashboard', async (_n, press) => {
     app.p.http.reply('commons/GetDisplaySubjects.php', subjects(1));
     await app.open('study/Study');
     press(app);

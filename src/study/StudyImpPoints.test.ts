@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
+import { BACK_PRESSES } from './testPresses';
 
 const passage = (impPoints: string): string =>
   JSON.stringify([{ id: '1', passage_title: 'T', passage_text: '<p>x</p>', impPoints, cover_image: '' }]);
@@ -80,10 +81,7 @@ describe.each([
     expect(app.showing).toBe(v.home);
   });
 
-  it.each([
-    ['the back arrow', (a: App) => a.$('[aria-label="Back"]')?.click()],
-    ['the back key', (a: App) => a.p.lifecycle.back()],
-  ])('%s returns at once, without a request', async (_n, press) => {
+  it.each(BACK_PRESSES)('%s returns at once, without a request', async (_n, press) => {
     await app.open(v.screen);
     press(app);
     await flush();

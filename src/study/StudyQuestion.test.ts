@@ -44,6 +44,7 @@ beforeEach(async () => {
     'mains/MainsStudyQuestions',
     'vitamin/VitaminStudyQuestions',
     'study/StudySubject',
+    'signup/SignIn',
   ]);
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
@@ -82,6 +83,27 @@ const tap = async (label: string): Promise<void> => {
 const heading = (): string | undefined => app.$('.q-heading')?.textContent?.trim();
 const finalText = (): string => app.$('.final-popup')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
+/** The Mains-study screen, which reads a General passage only for the exact type "General". */
+const mains = (type: string, request: readonly [string, readonly [string, string]]) =>
+  ({
+    screen: 'mains/MainsStudyQuestions',
+    type,
+    request,
+    completion: [
+      'mains/MainsPassageComplete.php',
+      [
+        ['MainsProjectId', '31'],
+        ['MainsPassageType', type],
+        ['MainsPassageId', '55'],
+      ],
+    ],
+    explains: false,
+    next: 3000,
+    home: 'mains/Mains',
+    idKey: K.StudyVitaminPassageId,
+    passRemovesMains: true,
+  }) as const;
+
 describe.each([
   {
     screen: 'study/StudyQuestion',
@@ -94,42 +116,8 @@ describe.each([
     idKey: K.StudyGeneralPassageId,
     passRemovesMains: false,
   },
-  {
-    screen: 'mains/MainsStudyQuestions',
-    type: 'General',
-    request: ['study/GetGeneralPassageQuestionAnswers.php', ['GPassageId', '55']],
-    completion: [
-      'mains/MainsPassageComplete.php',
-      [
-        ['MainsProjectId', '31'],
-        ['MainsPassageType', 'General'],
-        ['MainsPassageId', '55'],
-      ],
-    ],
-    explains: false,
-    next: 3000,
-    home: 'mains/Mains',
-    idKey: K.StudyVitaminPassageId,
-    passRemovesMains: true,
-  },
-  {
-    screen: 'mains/MainsStudyQuestions',
-    type: 'General ',
-    request: ['vitamin/GetVitaminPassageQuestionAnswers.php', ['StudyVitaminPassageId', '55']],
-    completion: [
-      'mains/MainsPassageComplete.php',
-      [
-        ['MainsProjectId', '31'],
-        ['MainsPassageType', 'General '],
-        ['MainsPassageId', '55'],
-      ],
-    ],
-    explains: false,
-    next: 3000,
-    home: 'mains/Mains',
-    idKey: K.StudyVitaminPassageId,
-    passRemovesMains: true,
-  },
+  mains('General', ['study/GetGeneralPassageQuestionAnswers.php', ['GPassageId', '55']]),
+  mains('General ', ['vitamin/GetVitaminPassageQuestionAnswers.php', ['StudyVitaminPassageId', '55']]),
   {
     screen: 'vitamin/VitaminStudyQuestions',
     type: 'General',

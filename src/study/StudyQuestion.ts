@@ -13,7 +13,7 @@ import { studyKeys, variantOf } from './variants';
 import '../styles/study.css';
 
 /** The pause after a right answer, in every variant. */
-export const RIGHT_PAUSE_MS = 3000;
+const RIGHT_PAUSE_MS = 3000;
 
 type Outcome = 'pass' | 'fail' | 'unreported';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
+import { BACK_PRESSES } from './testPresses';
 import placeholder from './placeholder.svg';
 
 const SUBJECT = JSON.stringify([{ Id: '7', SubjectName: 'Polity', Image: 'p.svg', Description: '<p>x</p>' }]);
@@ -249,10 +250,7 @@ describe('part screen: actions', () => {
     expect(app.showing).toBe('study/PrilimsTestStart');
   });
 
-  it.each([
-    ['the back arrow', (a: App) => a.$('[aria-label="Back"]')?.click()],
-    ['the back key', (a: App) => a.p.lifecycle.back()],
-  ])('%s opens the subject grid', async (_n, press) => {
+  it.each(BACK_PRESSES)('%s opens the subject grid', async (_n, press) => {
     await openWith(oneRow(1, 1, 1));
     press(app);
     await flush();

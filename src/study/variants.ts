@@ -31,16 +31,12 @@ export function vitaminPassage(key: StoreKey): Source {
   return { controller: 'vitamin/GetVitaminPassageById.php', fields: [['VitaminPassageId', getItem(key)]], general: false };
 }
 
-function generalQuestions(key: StoreKey): Source {
-  return { controller: 'study/GetGeneralPassageQuestionAnswers.php', fields: [['GPassageId', getItem(key)]], general: true };
+function generalQuestions(key: StoreKey): Request {
+  return { controller: 'study/GetGeneralPassageQuestionAnswers.php', fields: [['GPassageId', getItem(key)]] };
 }
 
-function vitaminQuestions(key: StoreKey): Source {
-  return {
-    controller: 'vitamin/GetVitaminPassageQuestionAnswers.php',
-    fields: [['StudyVitaminPassageId', getItem(key)]],
-    general: false,
-  };
+function vitaminQuestions(key: StoreKey): Request {
+  return { controller: 'vitamin/GetVitaminPassageQuestionAnswers.php', fields: [['StudyVitaminPassageId', getItem(key)]] };
 }
 
 export function coverFolder(source: Source): string {
@@ -64,7 +60,7 @@ export interface Variant {
   /** The screen to which the run returns ("Continue", quitting, the covers' and key points' back). */
   home: string;
   passage(): Source;
-  questions(): Source;
+  questions(): Request;
   completion(): Request;
   /** The passage-id key removed when a run ends. */
   idKey: StoreKey;

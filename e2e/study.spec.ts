@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type StandinControl } from './fixtures';
+import { builtScreens, installScreens, openScreen } from './mount';
 
 const showing = (page: Page, name: string) => expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout: 15_000 });
 
@@ -23,18 +24,30 @@ async function fitsTheScreen(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
 
-/** The hub dashboard's road in: the progress dashboard's "Courses", then the study card. */
-async function openSubjectGrid(page: Page): Promise<void> {
+const ROAD = {
+  'study/Study': 'src/study/Study.ts',
+  'study/StudySubject': 'src/study/StudySubject.ts',
+  'study/StartStudy': 'src/study/StartStudy.ts',
+  'study/testpagediv': 'src/study/testpagediv.ts',
+  'study/ReadStudy': 'src/study/ReadStudy.ts',
+  'study/StudyQuestion': 'src/study/StudyQuestion.ts',
+  'study/StudyImpPoints': 'src/study/StudyImpPoints.ts',
+};
+
+/** Opens the subject grid, as the hub dashboard's study card does, with the built study screens. */
+async function openSubjectGrid(page: Page, standin: StandinControl): Promise<void> {
+  // The entry screen stays where it is, under the screens these tests open themselves.
+  await standin.override('commons/GetLatestVersion.php', 'down', 503);
+  await standin.signIn(page);
   await page.goto('/');
-  await showing(page, 'NewDashboard');
-  await page.getByText('Courses').first().tap();
-  await showing(page, 'Dashboard');
-  await page.getByText('Study And Practice').first().tap();
+  await showing(page, 'index');
+  await installScreens(page, builtScreens(ROAD));
+  await openScreen(page, 'study/Study');
   await showing(page, 'study/Study');
 }
 
-async function openPolityPart(page: Page): Promise<void> {
-  await openSubjectGrid(page);
+async function openPolityPart(page: Page, standin: StandinControl): Promise<void> {
+  await openSubjectGrid(page, standin);
   await page.getByRole('button', { name: 'Polity' }).tap();
   await showing(page, 'study/StudySubject');
   await expect(page.locator('.part-title')).toContainText('Part 1');
@@ -45,8 +58,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 test.describe('passage study', () => {
   test('from the subject grid to a completed passage that opens the next part', async ({ page, standin }) => {
-    await standin.signIn(page);
-    await openSubjectGrid(page);
+    await openSubjectGrid(page, standin);
     await expect(page.getByRole('heading', { name: 'Study And Practice' })).toBeVisible();
     await expect(page.locator('.subject-row').last().locator('.subject-card')).toHaveCount(1);
     await fitsTheScreen(page);
@@ -118,8 +130,7 @@ test.describe('passage study', () => {
   });
 
   test('a passage with key points completes through "Read Key Points"', async ({ page, standin }) => {
-    await standin.signIn(page);
-    await openPolityPart(page);
+    await openPolityPart(page, standin);
     await passageRow(page, 'How a Bill Becomes Law').tap();
     await showing(page, 'study/StartStudy');
     await page.getByRole('button', { name: 'Start' }).tap();

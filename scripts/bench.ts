@@ -1,41 +1,14 @@
 // Cuts a 5,000-word passage with pictures into pages in chromium, with the
 // built app's own pager, and prints how long the cutting took. A measurement
 // to read, not a test: nothing here passes or fails on the figure.
-import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { startStandin } from '../devserver/main';
+import { builtScreens, installScreens, openings, openScreen } from '../e2e/mount';
 
 const WORDS = 5000;
 const RUNS = 5;
 const PICTURE_EVERY = 600;
 const PAGER = 'study/testpagediv';
-
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-}
-
-/** The pager's chunk and every style sheet it and its imports bring. */
-function pagerChunk(): { file: string; css: string[] } {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
-  const entry = manifest['src/study/testpagediv.ts'];
-  if (!entry) throw new Error('the build has no pager chunk: run `npm run bench`, which builds first');
-  const css = new Set<string>();
-  const seen = new Set<string>();
-  const walk = (chunk: ManifestChunk): void => {
-    chunk.css?.forEach((c) => css.add(c));
-    for (const key of chunk.imports ?? []) {
-      const next = manifest[key];
-      if (next && !seen.has(key)) {
-        seen.add(key);
-        walk(next);
-      }
-    }
-  };
-  walk(entry);
-  return { file: entry.file, css: [...css] };
-}
 
 const VOCABULARY = (
   'the council river plateau monsoon harvest budget federal district assembly court ' +
@@ -90,7 +63,7 @@ interface Run {
 }
 
 async function main(): Promise<void> {
-  const chunk = pagerChunk();
+  const built = builtScreens({ [PAGER]: 'src/study/testpagediv.ts' });
   const standin = await startStandin({ port: 0, test: true, log: false });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -110,7 +83,7 @@ async function main(): Promise<void> {
       'study/GetGeneralPassageById.php',
       JSON.stringify([{ id: '1', passage_text: text, impPoints: '' }]),
     );
-    // The entry screen stays where it is, so nothing replaces the pager we mount.
+    // The entry screen stays where it is, so nothing replaces the pager we open.
     await override(standin.url, 'commons/GetLatestVersion.php', 'down', 503);
 
     const context = await browser.newContext({
@@ -134,72 +107,27 @@ async function main(): Promise<void> {
     });
     await page.goto(standin.url);
     await page.waitForSelector('[data-screen="index"]', { state: 'attached' });
-    await page.evaluate(async (sheets) => {
-      await Promise.all(
-        sheets.map(
-          (href) =>
-            new Promise((resolve, reject) => {
-              const link = document.createElement('link');
-              link.rel = 'stylesheet';
-              link.href = href;
-              link.onload = resolve;
-              link.onerror = reject;
-              document.head.append(link);
-            }),
-        ),
-      );
-    }, chunk.css);
+    await installScreens(page, built);
+    // The cutting runs in one go after the pager's fixed start delay: time it from when that timer fires.
+    await page.evaluate(() => {
+      const w = window as unknown as { setTimeout: (fn: () => void, ms?: number) => number; cutStart: number };
+      const real = w.setTimeout;
+      w.setTimeout = (fn, ms) =>
+        real(() => {
+          if (ms === 1000) w.cutStart = performance.now();
+          fn();
+        }, ms);
+    });
 
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(
-        await page.evaluate(
-          async ({ file, name }) => {
-            interface BenchScreen {
-              update(): void;
-              start(): void;
-              close(): void;
-            }
-            type BenchScreenClass = new (ctx: { name: string; root: HTMLElement; nav: { open(n: string): void } }) => BenchScreen;
-            const mod = (await import(`/${file}`)) as { default: BenchScreenClass };
-            const root = document.getElementById('app') as HTMLElement;
-            const el = document.createElement('div');
-            el.className = 'screen';
-            root.replaceChildren(el);
-            return new Promise<Run>((resolve) => {
-              // The cutting runs in one go after the pager's fixed start delay: time it from that timer.
-              const timers = window as unknown as { setTimeout: (fn: () => void, ms?: number) => number };
-              const realTimeout = timers.setTimeout;
-              let cutStart = 0;
-              timers.setTimeout = (fn, ms) =>
-                realTimeout(() => {
-                  if (ms === 1000) cutStart = performance.now();
-                  fn();
-                }, ms);
-              const t0 = performance.now();
-              const screen: BenchScreen = new mod.default({
-                name,
-                root: el,
-                nav: {
-                  open: () => {
-                    const end = performance.now();
-                    timers.setTimeout = realTimeout;
-                    screen.close();
-                    resolve({
-                      total: end - t0,
-                      cutting: end - cutStart,
-                      pages: Number(localStorage.getItem('PassagePageCount')) - 1,
-                    });
-                  },
-                },
-              });
-              screen.update();
-              screen.start();
-            });
-          },
-          { file: chunk.file, name: PAGER },
-        ),
-      );
+      const before = (await openings(page)).length;
+      await openScreen(page, PAGER);
+      await page.waitForFunction((n) => (window as unknown as { openings: unknown[] }).openings.length > n + 1, before);
+      const [start, end] = (await openings(page)).slice(before);
+      const cutStart = await page.evaluate(() => (window as unknown as { cutStart: number }).cutStart);
+      const pages = await page.evaluate(() => Number(localStorage.getItem('PassagePageCount')) - 1);
+      runs.push({ total: (end?.at ?? NaN) - (start?.at ?? NaN), cutting: (end?.at ?? NaN) - cutStart, pages });
     }
 
     const cutting = runs.map((r) => r.cutting).sort((a, b) => a - b);

@@ -3,6 +3,7 @@
 // to read, not a test: nothing here passes or fails on the figure.
 import { chromium } from '@playwright/test';
 import { startStandin } from '../devserver/main';
+import config from '../playwright.config';
 import { builtScreens, installScreens, openings, openScreen } from '../e2e/mount';
 
 const WORDS = 5000;
@@ -65,17 +66,8 @@ interface Run {
 async function main(): Promise<void> {
   const built = builtScreens({ [PAGER]: 'src/study/testpagediv.ts' });
   const standin = await startStandin({ port: 0, test: true, log: false });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
+  const browser = await chromium.launch(config.use?.launchOptions);
   try {
     const text = benchPassage();
     await override(

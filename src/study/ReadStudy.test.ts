@@ -3,14 +3,9 @@ import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { dragOffset, turnTo } from './ReadStudy';
 import { encodePassage } from './layout';
+import { READERS } from './pagerVariants';
 
-const READERS = [
-  'study/ReadStudy',
-  'mains/ReadMainsStudy',
-  'vitamin/ReadVitaminStudy',
-  'mains/ViewMainsPassage',
-  'vitamin/ViewVitaminPassage',
-];
+const READER_NAMES = Object.keys(READERS);
 
 describe('where a drag puts the strip', () => {
   // W = 360: the strip follows while index x W + d lies in [0, 600).
@@ -58,7 +53,7 @@ let widthSpy: { mockRestore(): void } | null = null;
 beforeEach(async () => {
   // The screens the readers lead to load up front too, so that opening them takes no real time.
   app = await mountApp([
-    ...READERS,
+    ...READER_NAMES,
     'study/StudyQuestion',
     'study/StudyImpPoints',
     'study/StudySubject',
@@ -104,7 +99,7 @@ async function after(ms: number): Promise<void> {
 }
 
 describe('the reader', () => {
-  it.each(READERS)('%s decodes the stored pages in order and shows 1/N', async (name) => {
+  it.each(READER_NAMES)('%s decodes the stored pages in order and shows 1/N', async (name) => {
     await openReader(name);
     expect(app.$$('.reader-page').map((p) => p.querySelector('.content')?.textContent)).toEqual(['one', 'two', 'three']);
     expect(pageNumber()).toBe('1/3');

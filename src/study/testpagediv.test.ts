@@ -3,21 +3,10 @@ import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { decodePassage, useMeasure } from './layout';
 import { seq, wordMeasure, words } from './layoutFake';
+import { PAGERS, READERS } from './pagerVariants';
 
-const PAGERS = [
-  'study/testpagediv',
-  'mains/MainsPassageBuild',
-  'vitamin/VitaminPassageBuild',
-  'mains/MainsPassageViewBuild',
-  'vitamin/VitaminPassageViewBuild',
-];
-const READERS = [
-  'study/ReadStudy',
-  'mains/ReadMainsStudy',
-  'vitamin/ReadVitaminStudy',
-  'mains/ViewMainsPassage',
-  'vitamin/ViewVitaminPassage',
-];
+const PAGER_NAMES = Object.keys(PAGERS);
+const READER_NAMES = Object.keys(READERS);
 
 const GENERAL = 'study/GetGeneralPassageById.php';
 const VITAMIN = 'vitamin/GetVitaminPassageById.php';
@@ -25,7 +14,7 @@ const VITAMIN = 'vitamin/GetVitaminPassageById.php';
 let app: App;
 let undoMeasure: () => void;
 beforeEach(async () => {
-  app = await mountApp([...PAGERS, ...READERS, 'signup/SignIn']);
+  app = await mountApp([...PAGER_NAMES, ...READER_NAMES, 'signup/SignIn']);
   vi.useFakeTimers();
   undoMeasure = useMeasure(wordMeasure);
   const s = app.p.storage;

@@ -67,7 +67,7 @@ async function openReader(page: Page, standin: StandinControl, text: string, stu
 }
 
 /** Real touches through the browser's input pipeline: x from `from` to `to`, over `ms`. */
-async function drag(cdp: CDPSession, page: Page, from: number, to: number, ms: number): Promise<void> {
+async function drag(cdp: CDPSession, page: Page, from: number, to: number, ms: number, hold = 0): Promise<void> {
   const y = 450;
   const steps = 6;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
@@ -78,8 +78,15 @@ async function drag(cdp: CDPSession, page: Page, from: number, to: number, ms: n
       touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
     });
   }
+  if (hold) await page.waitForTimeout(hold);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * The next page by more than half a width, held still before the finger lifts: no flick, so the
+ * browser starts no fling, which would swallow the tap that follows.
+ */
+const dragToNext = (cdp: CDPSession, page: Page): Promise<void> => drag(cdp, page, 320, 100, 0, 300);
 
 const flick = (cdp: CDPSession, page: Page, dx: number): Promise<void> => drag(cdp, page, 200, 200 + dx, 0);
 
@@ -107,6 +114,40 @@ function currentPage(page: Page, index: number) {
   }, index);
 }
 
+/** Waits until the strip has come to rest on the page of this index. */
+async function settled(page: Page, index: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((i) => document.querySelectorAll('.reader-page')[i]?.getBoundingClientRect().left, index), {
+      intervals: [50],
+    })
+    .toBe(0);
+}
+
+/**
+ * Flicks through all `count` pages; each shows at the pager's width, holds no more than the
+ * pager allowed (`first`, then `later` pixels) and does not overflow the reading area. A page
+ * that holds a lone picture is exempt; the index of the last such page is returned.
+ */
+async function everyPageFits(page: Page, count: number, first: number, later: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let picturePage = -1;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) {
+      await dragToNext(cdp, page);
+      await expect(page.locator('.reader-page-number')).toHaveText(`${i + 1}/${count}`);
+    }
+    const shown = await currentPage(page, i);
+    expect(shown.width).toBe(340);
+    if (shown.pictures === 1 && shown.text === '') {
+      picturePage = i;
+      continue;
+    }
+    expect(shown.content).toBeLessThanOrEqual(i === 0 ? first : later);
+    expect(shown.overflows).toBe(false);
+  }
+  return picturePage;
+}
+
 test.describe('pager and reader at 360 x 740', () => {
   test('a long passage is cut into pages that fit the reader, with no word lost', async ({ page, standin }) => {
     // 1,400 words, a picture that fits a page and one taller than any page.
@@ -122,28 +163,44 @@ test.describe('pager and reader at 360 x 740', () => {
     expect(seen).toHaveLength(1400);
     expect(seen.map((w) => Number(/\d+/.exec(w)?.[0]))).toEqual(Array.from({ length: 1400 }, (_, i) => i + 1));
 
-    const cdp = await page.context().newCDPSession(page);
-    let tallPicturePage = -1;
-    for (let i = 0; i < pages.length; i++) {
-      if (i > 0) {
-        await flick(cdp, page, -80);
-        await expect(page.locator('.reader-page-number')).toHaveText(`${i + 1}/${pages.length}`);
-      }
-      const shown = await currentPage(page, i);
-      // The page carries the pager's width; its content stays within what the pager allowed.
-      expect(shown.width).toBe(340);
-      if (shown.pictures === 1 && shown.text === '') {
-        tallPicturePage = i;
-        continue;
-      }
-      expect(shown.content).toBeLessThanOrEqual(i === 0 ? 450 : 540);
-      expect(shown.overflows).toBe(false);
-    }
+    const tallPicturePage = await everyPageFits(page, pages.length, 450, 540);
     // The tall picture has a page of its own, and the run went on after it.
     expect(tallPicturePage).toBeGreaterThan(0);
     expect(tallPicturePage).toBeLessThan(pages.length - 1);
     await expect(page.getByRole('button', { name: 'Done' })).toBeInViewport();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('the Current Affairs pager cuts with its own heights for its reader', async ({ page, standin }) => {
+    await standin.override(
+      'vitamin/GetVitaminPassageById.php',
+      JSON.stringify([
+        { id: '7', passage_title: 'This week', passage_text: longPassage(14), impPoints: '<p>points</p>', StudyTime: '500' },
+      ]),
+    );
+    await standin.override('commons/GetLatestVersion.php', 'down', 503);
+    await standin.signIn(page);
+    await page.addInitScript(() => localStorage.setItem('StudyVitaminPassageId', '7'));
+    await page.goto('/');
+    await showing(page, 'index');
+    await installScreens(
+      page,
+      builtScreens({
+        'vitamin/VitaminPassageBuild': 'src/study/testpagediv.ts',
+        'vitamin/ReadVitaminStudy': 'src/study/ReadStudy.ts',
+      }),
+    );
+    await openScreen(page, 'vitamin/VitaminPassageBuild');
+    await showing(page, 'vitamin/ReadVitaminStudy');
+    const [request] = await standin.requests('vitamin/GetVitaminPassageById.php');
+    expect(request?.fields.slice(1)).toEqual([['VitaminPassageId', '7']]);
+    expect(await page.evaluate(() => localStorage.getItem('passage_study_time'))).toBe('500');
+    await expect(page.locator('.reader-heading')).toHaveText('This week');
+    const count = (await storedPages(page)).length;
+    expect(await everyPageFits(page, count, 460, 580)).toBe(-1);
+    await settled(page, count - 1);
+    await page.getByRole('button', { name: 'Read Key Points' }).tap();
+    await showing(page, 'vitamin/VitaminStudyImpPoints');
   });
 
   test('swipes and flicks turn pages; the header shows on page 1 only', async ({ page, standin }) => {
@@ -163,10 +220,7 @@ test.describe('pager and reader at 360 x 740', () => {
     await expect(pageNumber).toHaveText(`2/${count}`);
     await expect(page.locator('.reader-title')).toHaveCount(0);
     await expect(page.locator('.reader-chip')).toBeVisible();
-    // The strip settles on page 2.
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('.reader-page:nth-child(2)')?.getBoundingClientRect().left))
-      .toBe(0);
+    await settled(page, 1);
     // A quick flick of a short way turns; held long, the same touch does not. (Chromium holds back
     // moves within its touch slop, so a few pixels would read as a tap here.)
     await flick(cdp, page, -30);

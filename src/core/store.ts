@@ -32,9 +32,13 @@ export const K = {
   StudyGeneralPassageId: 'StudyGeneralPassageId',
   time_per_question: 'time_per_question',
   no_of_correct_answer_to_pass: 'no_of_correct_answer_to_pass',
+  protein_required_for_study: 'protein_required_for_study',
+  protien_deduction_wrong_answer: 'protien_deduction_wrong_answer',
   passage_study_time: 'passage_study_time',
   Passage: 'Passage',
   PassagePageCount: 'PassagePageCount',
+  MainsPassageTitle: 'MainsPassageTitle',
+  VitaminPassageTitle: 'VitaminPassageTitle',
 
   // Challenges
   ChallengeFriendId: 'ChallengeFriendId',

@@ -1,0 +1,253 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { num, str } from '../core/loose';
+import { markup } from '../core/markup';
+import { Screen } from '../core/screen';
+import { first } from '../core/server';
+import { getItem, K } from '../core/store';
+import { dialog } from '../ui/dialog';
+import { icons } from '../ui/icons';
+import { Loading } from '../ui/loading';
+import '../styles/reader.css';
+import { decodePassage, PAGE_CLASS } from './layout';
+import { readerVariant, type FinishAction } from './pagerVariants';
+import type { PassageRecord } from './records';
+
+/** A touch that ends sooner is a flick and turns the page however short it was. */
+export const LONG_TOUCH_MS = 250;
+/** The strip follows the finger only while its offset stays below this, whatever the page width. */
+export const FOLLOW_LIMIT_PX = 600;
+
+/** Where the strip follows a drag of `d` pixels (positive to the left), or null where it stays put. */
+export function dragOffset(index: number, width: number, d: number): number | null {
+  const offset = index * width + d;
+  return offset >= 0 && offset < FOLLOW_LIMIT_PX ? offset : null;
+}
+
+/** The page a finished touch leads to: a flick or more than half a page turns, never past either end. */
+export function turnTo(index: number, count: number, d: number, width: number, flick: boolean): number {
+  if (!flick && !(Math.abs(d) > width / 2)) return index;
+  if (d > 0 && index < count - 1) return index + 1;
+  if (d < 0 && index > 0) return index - 1;
+  return index;
+}
+
+/**
+ * The swipe reader of the stored pages, with its reading timer. One class for
+ * every reader; the variant comes from the screen's name.
+ */
+export default class ReadStudy extends Screen {
+  private readonly v = readerVariant(this.name);
+  private readonly loading = new Loading(() => this.update());
+  private pages: ReturnType<typeof markup>[] = [];
+  private index = 0;
+  private header = true;
+  private title = '';
+  private timeText = '';
+  private progress = 0;
+  private night = false;
+  private exitOpen = false;
+
+  private width = 0;
+  private startX = 0;
+  private d = 0;
+  private long = false;
+  private stopLongTimer: (() => void) | null = null;
+
+  render(): TemplateResult {
+    const v = this.v;
+    const count = this.pages.length;
+    return html`<div class="reader-frame reader ${this.night ? 'night' : ''}">
+      ${this.header ? this.firstPageBar() : nothing} ${this.timeDisplay()}
+      ${
+        this.header
+          ? html`<div class="reader-title">
+              <h1 class="reader-heading">${this.title}</h1>
+              <button
+                class="night-switch"
+                role="switch"
+                aria-checked=${this.night ? 'true' : 'false'}
+                aria-label="Night mode"
+                @click=${() => this.nightMode()}
+              >
+                ${icons.sun}<span class="night-knob"></span>${icons.moon}
+              </button>
+            </div>`
+          : nothing
+      }
+      <div class="reader-area" style=${styleMap({ height: v.areaHeight[this.header ? 0 : 1] + '%' })}>
+        <div class="reader-strip" style=${styleMap({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
+          ${this.pages.map(
+            (page) =>
+              html`<div class="reader-page" style=${styleMap({ width: 100 / count + '%' })}>
+                <div class=${PAGE_CLASS}>${page}</div>
+              </div>`,
+          )}
+        </div>
+      </div>
+      <div class="reader-page-number">${this.index + 1}/${count}</div>
+      ${
+        this.exitOpen && v.exit
+          ? dialog({
+              title: v.exit.heading,
+              body: v.exit.text,
+              className: 'reader-exit',
+              buttons: [
+                { label: 'Yes', action: () => this.ExitStudy(), primary: true },
+                { label: 'No', action: () => this.closeExit() },
+              ],
+            })
+          : nothing
+      }
+      ${this.loading.render()}
+    </div>`;
+  }
+
+  private firstPageBar(): TemplateResult {
+    const back = this.v.backArrow;
+    return html`<div class="reader-bar">
+      ${back ? html`<button class="icon-btn" aria-label="Back" @click=${() => this.open(back)}>${icons.back}</button>` : nothing}
+    </div>`;
+  }
+
+  private timeDisplay(): TemplateResult | typeof nothing {
+    if (this.v.time === 'chip') {
+      return html`<div class="reader-chip">${icons.clock}<span class="reader-time">${this.timeText}</span></div>`;
+    }
+    if (this.v.time === 'bar') {
+      return html`<div class="reader-progress" role="progressbar" aria-valuenow=${this.progress}>
+        <div class="reader-progress-fill" style=${styleMap({ width: this.progress + '%' })}></div>
+        <span class="reader-time">${this.timeText}</span>
+      </div>`;
+    }
+    return nothing;
+  }
+
+  override start(): void {
+    this.displayHeader(0);
+    const v = this.v;
+    if (v.title === 'request') {
+      void this.call('study/GetGeneralPassageById.php', [['GPassageId', getItem(K.StudyGeneralPassageId)]], (reply) => {
+        this.title = str(first<PassageRecord>(reply)?.passage_title);
+        this.update();
+      });
+    } else {
+      this.title = getItem(v.title) ?? '';
+    }
+    const stored = getItem(K.passage_study_time);
+    // Sanitised once here, as the pages go in, not on every redraw of the timer.
+    this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page));
+    this.update();
+    this.slide();
+    if (v.time) {
+      const T = v.defaultSeconds !== null && (stored === null || num(stored) === 0) ? v.defaultSeconds : stored;
+      this.countdown(
+        T,
+        {
+          time: (t) => {
+            this.timeText = t;
+            this.update();
+          },
+          progress: (p) => {
+            this.progress = p;
+            this.update();
+          },
+        },
+        () => this.rewardVedioAd(),
+      );
+    }
+  }
+
+  /** Page 1 shows the first-page bar and the title row and has the shorter reading area. */
+  displayHeader(index: number): void {
+    this.header = index === 0;
+    this.update();
+  }
+
+  slide(): void {
+    const area = this.root.querySelector<HTMLElement>('.reader-area');
+    const strip = this.root.querySelector<HTMLElement>('.reader-strip');
+    if (!area || !strip) return;
+    this.width = area.clientWidth;
+    const opts = { passive: true };
+    this.listen<TouchEvent>(area, 'touchstart', (e) => this.touchStart(e, strip), opts);
+    this.listen<TouchEvent>(area, 'touchmove', (e) => this.touchMove(e, strip), opts);
+    this.listen<TouchEvent>(area, 'touchend', () => this.touchEnd(strip, true), opts);
+    // A touch the system took over turns nothing, but the strip must not be left half-way.
+    this.listen<TouchEvent>(area, 'touchcancel', () => this.touchEnd(strip, false), opts);
+  }
+
+  private touchStart(e: TouchEvent, strip: HTMLElement): void {
+    this.startX = e.touches[0]?.pageX ?? 0;
+    this.d = 0;
+    this.long = false;
+    this.stopLongTimer?.();
+    this.stopLongTimer = this.timeout(() => {
+      this.long = true;
+    }, LONG_TOUCH_MS);
+    strip.style.transition = 'none';
+  }
+
+  private touchMove(e: TouchEvent, strip: HTMLElement): void {
+    const x = e.touches[0]?.pageX;
+    if (x === undefined) return;
+    this.d = this.startX - x;
+    const offset = dragOffset(this.index, this.width, this.d);
+    if (offset !== null) strip.style.transform = `translateX(${-offset}px)`;
+  }
+
+  private touchEnd(strip: HTMLElement, mayTurn: boolean): void {
+    const next = mayTurn ? turnTo(this.index, this.pages.length, this.d, this.width, !this.long) : this.index;
+    if (next !== this.index) {
+      this.index = next;
+      this.displayHeader(next);
+    }
+    strip.style.transition = 'transform 0.3s ease-out';
+    strip.style.transform = `translateX(${-this.index * this.width}px)`;
+  }
+
+  private onPageClick(e: Event): void {
+    const el = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-finish]') : null;
+    // The stored markup names an action; only these two mean anything here.
+    const action = el?.dataset.finish;
+    if (action === 'questions' || action === 'keypoints') this.finish(action);
+  }
+
+  /** The end of the reading time, and the finishing block: flag 1 for the key points. */
+  rewardVedioAd(flag?: number): void {
+    this.finish(flag === 1 ? 'keypoints' : 'questions');
+  }
+
+  private finish(action: FinishAction): void {
+    const target = this.v.finish[action];
+    if (!target || this.closed) return;
+    if (this.v.loadingOverlay) this.loading.show();
+    this.open(target);
+  }
+
+  nightMode(): void {
+    this.night = !this.night;
+    this.update();
+  }
+
+  ExitStudy(): void {
+    const exit = this.v.exit;
+    if (!exit) return;
+    if (exit.reportsQuit) void this.call('study/QuitStudy.php', [], () => this.open(exit.then));
+    else this.open(exit.then);
+  }
+
+  private closeExit(): void {
+    this.exitOpen = false;
+    this.update();
+  }
+
+  override onBackKeyDown(): void {
+    if (this.v.exit) {
+      this.exitOpen = true;
+      this.update();
+    } else if (this.v.backKey) {
+      this.open(this.v.backKey);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { html, type TemplateResult } from 'lit-html';
+import { str, type Loose } from '../core/loose';
+import { Screen } from '../core/screen';
+import { FOLDERS, records, uploadUrl } from '../core/server';
+import { K, setItem } from '../core/store';
+import { icons } from '../ui/icons';
+import { colourAt } from './colours';
+import type { SubjectRecord } from './records';
+import '../styles/study.css';
+
+/** The subject grid: coloured cards, two to a row. */
+export default class Study extends Screen {
+  private subjects: SubjectRecord[] = [];
+
+  override start(): void {
+    this.call('commons/GetDisplaySubjects.php', [], (reply) => {
+      const list = records<SubjectRecord>(reply);
+      if (!list) return;
+      this.subjects = list;
+      this.update();
+    });
+  }
+
+  RedirectTotudy(id: Loose, position: number): void {
+    setItem(K.StudySubjectId, str(id));
+    setItem(K.Color, colourAt(position));
+    this.open('study/StudySubject');
+  }
+
+  override onBackKeyDown(): void {
+    this.open('Dashboard');
+  }
+
+  render(): TemplateResult {
+    const rows: SubjectRecord[][] = [];
+    for (let i = 0; i < this.subjects.length; i += 2) rows.push(this.subjects.slice(i, i + 2));
+    return html`<div class="study">
+      <header class="study-bar">
+        <button class="icon-btn" aria-label="Back" @click=${() => this.open('Dashboard')}>${icons.back}</button>
+        <h1>Study And Practice</h1>
+      </header>
+      <div class="subject-grid">
+        ${rows.map((row, r) => html`<div class="subject-row">${row.map((s, c) => this.card(s, r * 2 + c))}</div>`)}
+      </div>
+    </div>`;
+  }
+
+  private card(s: SubjectRecord, position: number): TemplateResult {
+    return html`<button class="subject-card ${colourAt(position)}" @click=${() => this.RedirectTotudy(s.Id, position)}>
+      <img src=${uploadUrl(FOLDERS.subjectImages, str(s.Image))} alt="" />
+      <span class="subject-name">${str(s.SubjectName)}</span>
+    </button>`;
+  }
+}

@@ -1,0 +1,273 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Countdown } from '../core/countdown';
+import { eqNum, isOne, num, str } from '../core/loose';
+import { markup } from '../core/markup';
+import { Screen } from '../core/screen';
+import { first, records } from '../core/server';
+import { getItem, K, removeItem } from '../core/store';
+import { dialog } from '../ui/dialog';
+import { icons } from '../ui/icons';
+import { popupPictures, statusMarks, studyIcons } from './icons';
+import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord, ProteinRecord } from './records';
+import { studyKeys, variantOf } from './variants';
+import '../styles/study.css';
+
+/** The pause after a right answer, in every variant. */
+const RIGHT_PAUSE_MS = 3000;
+
+type Outcome = 'pass' | 'fail' | 'unreported';
+
+/** A passage's questions, one at a time against the clock; every variant. */
+export default class StudyQuestion extends Screen {
+  private readonly v = variantOf(this.name);
+  private perQuestion: string | null = null;
+  private protein = '';
+  private questions: PassageQuestionRecord[] = [];
+  private q = 1;
+  private N = 0;
+  private answered = false;
+  private rightId: number | null = null;
+  private correct = 0;
+  private clock: Countdown | null = null;
+  private time = '';
+  private progress = 0;
+  private chosen: number | null = null;
+  private marks = new Map<number, 'correct' | 'wrong'>();
+  private explaining = false;
+  private outcome: Outcome | null = null;
+  private badgeName = '';
+  private earnedBadge = false;
+  private badgeOpen = false;
+  private exitOpen = false;
+
+  override start(): void {
+    this.call('player/GetPlayerProtein.php', [], (reply) => {
+      const rec = first<ProteinRecord>(reply);
+      if (rec) this.showProtein(str(rec.Protein));
+    });
+    this.perQuestion = getItem(K.time_per_question);
+    const source = this.v.questions();
+    this.call(source.controller, source.fields, (reply) => {
+      const list = records<PassageQuestionRecord>(reply);
+      if (!list) return;
+      this.questions = list;
+      this.q = 1;
+      this.correct = 0;
+      this.DisplayQuestion();
+    });
+  }
+
+  private get current(): PassageQuestionRecord | undefined {
+    return this.q <= this.N ? this.questions[this.q - 1] : undefined;
+  }
+
+  DisplayQuestion(): void {
+    this.answered = false;
+    this.rightId = null;
+    this.chosen = null;
+    this.marks.clear();
+    this.N = this.questions.length;
+    const question = this.current;
+    if (!question) {
+      this.update();
+      return;
+    }
+    // With several options marked right, the last one counts.
+    for (const o of question.Options ?? []) if (isOne(o.correct_flag)) this.rightId = num(o.id);
+    this.progress = 0;
+    this.clock = this.countdown(
+      this.perQuestion,
+      {
+        progress: (p) => (this.progress = p),
+        time: (t) => {
+          this.time = t;
+          this.update();
+        },
+      },
+      () => {
+        if (!this.answered) this.SelectOption(0);
+        this.update();
+      },
+    );
+    this.update();
+  }
+
+  /** An option's id, or 0 when the time ran out; only the first choice counts. */
+  SelectOption(id: number): void {
+    if (this.answered) return;
+    this.answered = true;
+    const timedOut = id === 0;
+    if (!timedOut) this.chosen = id;
+    if (!timedOut && id === this.rightId) {
+      this.correct += 1;
+      this.marks.set(id, 'correct');
+      this.update();
+      this.timeout(() => this.goOn(), RIGHT_PAUSE_MS);
+      return;
+    }
+    if (!timedOut) this.marks.set(id, 'wrong');
+    if (this.rightId !== null) this.marks.set(this.rightId, 'correct');
+    this.update();
+    // The pause starts once the deduction has completed, replied or failed, so a lost request never stalls the run.
+    void this.call('study/UpdateProteinForWrongAnswer.php', [], (reply) => this.showProtein(reply)).then(() => {
+      if (this.closed) return;
+      const pause = this.v.wrongPause;
+      if (pause.explainAt !== undefined) {
+        this.timeout(() => {
+          this.explaining = true;
+          this.update();
+        }, pause.explainAt);
+      }
+      this.timeout(() => {
+        this.explaining = false;
+        this.goOn();
+      }, pause.nextAt);
+    });
+  }
+
+  private goOn(): void {
+    if (this.q < this.N) this.NextQuestion();
+    else this.DisplayFinalScreen();
+  }
+
+  NextQuestion(): void {
+    this.q += 1;
+    this.clock?.stop();
+    this.DisplayQuestion();
+  }
+
+  DisplayFinalScreen(): void {
+    const threshold = num(getItem(K.no_of_correct_answer_to_pass)) || 0;
+    if (this.correct < threshold) {
+      this.endRun('fail');
+      return;
+    }
+    const req = this.v.completion();
+    let reported = false;
+    void this.call(req.controller, req.fields, (reply) => {
+      reported = true;
+      if (!this.v.badge) return;
+      const rec = first<PassageCompleteRecord>(reply);
+      this.earnedBadge = rec !== null && eqNum(rec.PassageCount, 0);
+      this.badgeName = str(rec?.BadgeName);
+    }).then(() => {
+      if (!this.closed) this.endRun(reported ? 'pass' : 'unreported');
+    });
+  }
+
+  private endRun(outcome: Outcome): void {
+    for (const key of studyKeys(this.v)) removeItem(key);
+    if (outcome !== 'fail') for (const key of this.v.passKeys) removeItem(key);
+    this.outcome = outcome;
+    this.update();
+  }
+
+  private Continue(): void {
+    if (this.outcome === 'pass' && this.earnedBadge) this.openBadge();
+    else this.open(this.v.home);
+  }
+
+  openBadge(): void {
+    this.outcome = null;
+    this.badgeOpen = true;
+    this.update();
+  }
+
+  ExitStudy(): void {
+    this.call('study/QuitStudy.php', [], () => this.open(this.v.home));
+  }
+
+  override onBackKeyDown(): void {
+    this.showExit(true);
+  }
+
+  private showExit(open: boolean): void {
+    this.exitOpen = open;
+    this.update();
+  }
+
+  private showProtein(value: string): void {
+    this.protein = value + ' %';
+    this.update();
+  }
+
+  render(): TemplateResult {
+    const question = this.current;
+    return html`<div class="study questions">
+      <div class="protein-chip" hidden>${studyIcons.protein}<span class="protein-value">${this.protein}</span></div>
+      ${
+        question
+          ? html`<div class="q-timer">
+                ${icons.clock}
+                <div class="q-bar">
+                  <div class="q-fill" style="width: ${this.progress}%"></div>
+                  <span class="q-time">${this.time}</span>
+                </div>
+              </div>
+              <h2 class="q-heading">Question <b>${this.q}/${this.N}</b></h2>
+              <div class="q-text">${markup(question.Question)}</div>
+              <div class="q-options">${(question.Options ?? []).map((o) => this.option(o))}</div>`
+          : nothing
+      }
+      ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}
+      ${this.outcome ? this.finalPopup(this.outcome) : nothing} ${this.badgeOpen ? this.badgePopup() : nothing}
+      ${
+        this.exitOpen
+          ? dialog({
+              title: 'Are you sure?',
+              body: 'If you quit now , you will lose progress and your answers will be discarded!',
+              buttons: [
+                { label: 'Yes', action: () => this.ExitStudy(), primary: true },
+                { label: 'No', action: () => this.showExit(false) },
+              ],
+              className: 'exit-dialog',
+            })
+          : nothing
+      }
+    </div>`;
+  }
+
+  private option(o: PassageOption): TemplateResult {
+    const id = num(o.id);
+    const mark = this.marks.get(id);
+    return html`<button
+      class="option-card ${this.chosen === id ? 'chosen' : ''}"
+      data-mark=${mark ?? 'empty'}
+      ?hidden=${str(o.option_text) === ''}
+      @click=${() => this.SelectOption(id)}
+    >
+      <span class="option-text">${markup(o.option_text)}</span>${statusMarks[mark ?? 'empty']}
+    </button>`;
+  }
+
+  private finalPopup(outcome: Outcome): TemplateResult {
+    const body =
+      outcome === 'pass'
+        ? html`${popupPictures.success('popup-picture green')}
+            <h2 class="final-message green">Success !</h2>
+            <p class="final-text">"Your learning quotient is going up!<br />Good Job! "</p>`
+        : outcome === 'fail'
+          ? html`${popupPictures.success('popup-picture red turned')}
+              <h2 class="final-message red">Oh No !</h2>
+              <p class="final-text">Focus more on the passage to get all the answers right</p>`
+          : html`${popupPictures.success('popup-picture red')}
+              <h2 class="final-message red">Something went wrong. Try again!</h2>`;
+    return dialog({
+      body,
+      buttons: [{ label: 'Continue', action: () => this.Continue(), primary: true }],
+      className: `final-popup ${outcome}`,
+    });
+  }
+
+  private badgePopup(): TemplateResult {
+    return dialog({
+      title: 'BRAVO!',
+      body: html`${popupPictures.smile}
+        <p>Here is a new badge!</p>
+        <p class="badge-name">${this.badgeName}</p>
+        ${popupPictures.star}`,
+      buttons: [{ label: 'Okay', action: () => this.open(this.v.home), primary: true }],
+      className: 'badge-popup',
+    });
+  }
+}

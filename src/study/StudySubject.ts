@@ -1,0 +1,190 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { num, str, type Loose } from '../core/loose';
+import { Screen } from '../core/screen';
+import { first, FOLDERS, records } from '../core/server';
+import { getItem, K, setItem } from '../core/store';
+import { icons } from '../ui/icons';
+import { studyIcons } from './icons';
+import { coverUrl } from './pictures';
+import type { PartPassageRow, SubjectRecord } from './records';
+import '../styles/study.css';
+
+/** A whole part number from a loose server value; 0 when it is not one. */
+function partNumber(v: Loose): number {
+  const n = num(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** One part of a subject at a time: its passages under topic headings, locked or open. */
+export default class StudySubject extends Screen {
+  private colour = '';
+  private subjectId: string | null = null;
+  private subjectName = '';
+  private MaxPartId = 0;
+  private PartId = 0;
+  private PlayerPart = 0;
+  private locked = 0;
+  private rows: PartPassageRow[] = [];
+  private lockMessage = '';
+  private lockOpen = false;
+  /** Only the latest part request may draw. */
+  private partRequest = 0;
+
+  override start(): void {
+    this.colour = getItem(K.Color) ?? '';
+    this.subjectId = getItem(K.StudySubjectId);
+    this.update();
+    this.call('commons/GetSubjectDetailsById.php', [['SubjectId', this.subjectId]], (reply) => {
+      const subject = first<SubjectRecord>(reply);
+      if (!subject) return;
+      this.subjectName = str(subject.SubjectName);
+      this.update();
+      this.getLeveContent();
+    });
+  }
+
+  /** Loads one part; without a number the server picks it. */
+  getLeveContent(part?: number): void {
+    this.rows = [];
+    this.update();
+    const seq = ++this.partRequest;
+    this.call(
+      'study/GetGeneralPassageBySubjectPart.php',
+      [
+        ['SubjectId', this.subjectId],
+        ['PartId', part ?? ''],
+      ],
+      (reply) => {
+        if (seq !== this.partRequest) return;
+        const rows = records<PartPassageRow>(reply);
+        const head = rows?.[0];
+        if (!rows || !head) return;
+        this.MaxPartId = partNumber(head.MaxPartId);
+        this.PartId = partNumber(head.PartId);
+        this.PlayerPart = partNumber(head.PlayerPart);
+        this.locked = this.PartId > this.PlayerPart ? 1 : 0;
+        this.lockMessage = `To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}`;
+        this.rows = rows;
+        this.update();
+      },
+    );
+  }
+
+  StartStudy(id: Loose): void {
+    if (this.locked) {
+      this.showLock(true);
+      return;
+    }
+    setItem(K.StudyGeneralPassageId, str(id));
+    this.open('study/StartStudy');
+  }
+
+  startPrilimsTest(): void {
+    if (this.locked) {
+      this.showLock(true);
+      return;
+    }
+    if (this.PlayerPart === 0 || this.PartId === 0) return;
+    setItem(K.PlayerPart, this.PlayerPart);
+    setItem(K.PrilimsPartId, this.PartId);
+    this.open('study/PrilimsTestStart');
+  }
+
+  override onBackKeyDown(): void {
+    this.open('study/Study');
+  }
+
+  private showLock(open: boolean): void {
+    this.lockOpen = open;
+    this.update();
+  }
+
+  render(): TemplateResult {
+    // Nothing of a part shows before the first list reply.
+    const shown = this.PartId > 0;
+    return html`<div class="study">
+      <header class="study-bar part-bar ${this.colour}">
+        <button class="icon-btn" aria-label="Back" @click=${() => this.open('study/Study')}>${icons.back}</button>
+        <h1><b>${this.subjectName}</b></h1>
+      </header>
+      ${
+        shown
+          ? html`<div class="part-head">
+              <span class="part-step prev">
+                ${
+                  this.PartId > 1
+                    ? html`<button class="part-prev" @click=${() => this.getLeveContent(this.PartId - 1)}>
+                        ${studyIcons.angleLeft}Part ${this.PartId - 1}
+                      </button>`
+                    : nothing
+                }
+              </span>
+              <h2 class="part-title">
+                Part ${this.PartId}
+                <span class="padlock ${this.locked ? 'closed' : 'open'}" aria-label=${this.locked ? 'Locked' : 'Open'}
+                  >${this.locked ? icons.lock : studyIcons.unlock}</span
+                >
+              </h2>
+              <span class="part-step next">
+                ${
+                  this.PartId < this.MaxPartId
+                    ? html`<button class="part-next" @click=${() => this.getLeveContent(this.PartId + 1)}>
+                        Part ${this.PartId + 1}${studyIcons.angleRight}
+                      </button>`
+                    : nothing
+                }
+              </span>
+            </div>`
+          : nothing
+      }
+      <div class="passage-list">${this.passageList()}</div>
+      ${
+        shown
+          ? html`<button class="btn btn-primary part-test" @click=${() => this.startPrilimsTest()}>
+              <span>${this.subjectName} PART ${this.PartId}</span><span>PRELIMS TEST</span>
+            </button>`
+          : nothing
+      }
+      ${this.lockOpen ? this.lockDialog() : nothing}
+    </div>`;
+  }
+
+  /** A topic heading before the first row of a level and wherever the topic changes within that level. */
+  private passageList(): TemplateResult[] {
+    const lastTopic = new Map<string, string>();
+    const out: TemplateResult[] = [];
+    for (const row of this.rows) {
+      const level = str(row.level_id);
+      const topic = str(row.topic_id);
+      if (lastTopic.get(level) !== topic) {
+        out.push(
+          html`<div class="topic-heading ${this.colour}">
+            <b>${str(row.topic_name)}</b><span class="topic-description" hidden>${str(row.TopicDescription)}</span>
+          </div>`,
+        );
+      }
+      lastTopic.set(level, topic);
+      out.push(
+        html`<button class="passage-row" @click=${() => this.StartStudy(row.id)}>
+          <img class="passage-cover" src=${coverUrl(FOLDERS.passageCover, row.cover_image)} alt="" />
+          <b class="passage-title">${str(row.passage_title)}</b>
+          ${num(row.PlayerGPassageCompleteCount) > 0 ? html`<span class="tick" aria-label="Completed">${icons.check}</span>` : nothing}
+        </button>`,
+      );
+    }
+    return out;
+  }
+
+  private lockDialog(): TemplateResult {
+    return html`<div class="modal-backdrop">
+      <div class="modal lock-dialog" role="dialog" aria-modal="true">
+        <button class="icon-btn modal-close" aria-label="Close" @click=${() => this.showLock(false)}>${icons.close}</button>
+        <h2 class="modal-title">Locked !</h2>
+        <p>${this.lockMessage}</p>
+        <div class="modal-buttons">
+          <button class="btn btn-primary" @click=${() => this.showLock(false)}>Ok</button>
+        </div>
+      </div>
+    </div>`;
+  }
+}

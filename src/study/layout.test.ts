@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodePassage, encodePassage, flowPage, hasContent, pageGeometry, useMeasure } from './layout';
+import { seq, wordMeasure, words } from './layoutFake';
+import { PAGERS } from './pagerVariants';
+
+/** Cuts the markup as the pager's loop does: one page after another until the source is empty. */
+function cut(markup: string, first: number, later = first): HTMLElement[] {
+  const source = document.createElement('div');
+  source.innerHTML = markup;
+  document.body.append(source);
+  const pages: HTMLElement[] = [];
+  while (hasContent(source)) {
+    if (pages.length > 500) throw new Error('the loop does not end');
+    const page = document.createElement('div');
+    document.body.append(page);
+    pages.push(page);
+    let calls = 0;
+    flowPage(source, page, pages.length === 1 ? first : later, () => (calls += 1));
+    expect(calls).toBe(1);
+  }
+  return pages;
+}
+
+let undo: () => void;
+beforeEach(() => {
+  document.body.innerHTML = '';
+  undo = useMeasure(wordMeasure);
+});
+afterEach(() => undo());
+
+describe('page geometry', () => {
+  // 360 x 740: page boxes 340 x 480.
+  it.each([
+    ['study/testpagediv', 450, 540],
+    ['mains/MainsPassageBuild', 460, 580],
+    ['vitamin/VitaminPassageBuild', 460, 580],
+    ['mains/MainsPassageViewBuild', 460, 580],
+    ['vitamin/VitaminPassageViewBuild', 460, 580],
+  ])('%s allows %i pixels on page 1 and %i on later pages', (name, first, later) => {
+    const v = PAGERS[name];
+    if (!v) throw new Error(name);
+    expect(pageGeometry({ width: 360, height: 740 }, v.firstPage, v.laterPage)).toEqual({
+      width: 340,
+      height: 480,
+      first,
+      later,
+    });
+  });
+});
+
+describe('the stored pages', () => {
+  it('is a comma, then each page as standard Base64 of its UTF-8 markup, with the page count plus one', () => {
+    expect(encodePassage(['ab'])).toEqual({ Passage: ',YWI=', PassagePageCount: '2' });
+    expect(encodePassage(['<p>a</p>', '<p>b</p>'])).toEqual({
+      Passage: ',' + btoa('<p>a</p>') + ',' + btoa('<p>b</p>'),
+      PassagePageCount: '3',
+    });
+  });
+
+  it('gives text outside ASCII back unchanged', () => {
+    const pages = ['<p>भारत का संविधान</p>', '<p>Ærø — “quoted” ✓</p>'];
+    const stored = encodePassage(pages);
+    expect(stored.Passage).not.toMatch(/[^A-Za-z0-9+/=,]/);
+    expect(decodePassage(stored.Passage, stored.PassagePageCount)).toEqual(pages);
+  });
+
+  it.each([
+    ['no count', ',YWI=', null, []],
+    ['a count of 1', ',YWI=', '1', []],
+    ['no pages stored', null, '2', ['']],
+    ['fewer pages than counted', ',YWI=', '3', ['ab', '']],
+    ['a page that is not Base64', ',@@@,YWI=', '3', ['', 'ab']],
+    ['a count as a number with blanks', ',YWI=', ' 2 ', ['ab']],
+  ])('reads %s', (_n, passage, count, pages) => {
+    expect(decodePassage(passage, count)).toEqual(pages);
+  });
+});
+
+describe('the column layout', () => {
+  it('cuts text between words and loses none, in order', () => {
+    const pages = cut(`<p>${seq(1, 25)}</p>`, 100);
+    expect(pages.map((p) => words(p).length)).toEqual([10, 10, 5]);
+    expect(pages.flatMap(words).join(' ')).toBe(seq(1, 25));
+    expect(pages.every((p) => p.firstElementChild?.tagName === 'P')).toBe(true);
+  });
+
+  it('takes less on page 1 and more on later pages, as it is told', () => {
+    const pages = cut(`<p>${seq(1, 30)}</p>`, 50, 200);
+    expect(pages.map((p) => words(p).length)).toEqual([5, 20, 5]);
+  });
+
+  it('cuts elements between their children and keeps the nesting on both sides', () => {
+    const pages = cut(`<div class="box"><p>${seq(1, 5)}</p><p>${seq(6, 10)}</p><p><b>${seq(11, 15)}</b></p></div>`, 70);
+    expect(pages.map((p) => words(p).length)).toEqual([7, 7, 1]);
+    expect(pages[0]?.innerHTML).toBe(`<div class="box"><p>${seq(1, 5)}</p><p>w6 w7 </p></div>`);
+    expect(pages[1]?.innerHTML).toBe(
+      `<div class="box cont"><p class="cont">${seq(8, 10)}</p><p><b>${seq(11, 14)} </b></p></div>`,
+    );
+    expect(pages[2]?.querySelector('b')?.textContent).toBe('w15');
+    expect(pages.flatMap(words).join(' ')).toBe(seq(1, 15));
+  });
+
+  it('goes on counting a numbered list on the next page, an item cut in two keeping its number', () => {
+    const items = Array.from({ length: 6 }, (_, i) => `<li>a${i + 1} b${i + 1}</li>`).join('');
+    const pages = cut(`<ol>${items}</ol>`, 50);
+    const lists = pages.map((p) => p.querySelector('ol'));
+    expect(lists.map((ol) => ol?.getAttribute('start') ?? '1')).toEqual(['1', '3', '6']);
+    expect(lists[1]?.firstElementChild?.className).toBe('cont');
+    expect(words(pages[1] as HTMLElement)).toEqual(['b3', 'a4', 'b4', 'a5', 'b5']);
+  });
+
+  it('puts a picture taller than a page on a page of its own and goes on', () => {
+    const pages = cut(`<p>a b c</p><p><img data-h="500" src="x.png" alt=""></p><p>d e</p>`, 100);
+    expect(pages).toHaveLength(3);
+    expect(pages[0]?.innerHTML).toBe('<p>a b c</p>');
+    expect(pages[1]?.innerHTML).toBe('<p><img data-h="500" src="x.png" alt=""></p>');
+    expect(pages[2]?.innerHTML).toBe('<p>d e</p>');
+  });
+
+  it('moves on a picture that fits the page after the text', () => {
+    const pages = cut(`<p>a b c</p><img data-h="40" src="x.png"><p>d e f g h i</p>`, 100);
+    expect(pages.map((p) => p.innerHTML)).toEqual([
+      '<p>a b c</p><img data-h="40" src="x.png"><p>d e f </p>',
+      '<p class="cont">g h i</p>',
+    ]);
+  });
+
+  it('always makes progress, one word a page when not even a word fits', () => {
+    const pages = cut(`<p><i>${seq(1, 3)}</i></p>`, 5);
+    expect(pages.map((p) => p.textContent?.trim())).toEqual(['w1', 'w2', 'w3']);
+  });
+
+  it('ends when only blanks are left and keeps a whole passage on one page when it fits', () => {
+    const pages = cut(`\n<p>${seq(1, 4)}</p>\n  \n`, 100);
+    expect(pages).toHaveLength(1);
+    expect(words(pages[0] as HTMLElement)).toEqual(seq(1, 4).split(' '));
+  });
+
+  it('never cuts a table row or a button', () => {
+    const pages = cut(
+      `<table><tbody><tr><td>a b</td><td>c d</td></tr><tr><td>e f</td><td>g h</td></tr></tbody></table><div><button>Done</button></div>`,
+      45,
+    );
+    expect(pages.map((p) => p.querySelectorAll('tr').length)).toEqual([1, 1, 0]);
+    expect(pages[2]?.innerHTML).toBe('<div><button>Done</button></div>');
+  });
+});

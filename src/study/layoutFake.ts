@@ -1,0 +1,24 @@
+import type { Measure } from './layout';
+
+// A stand-in for the real document's layout in screen and unit tests (jsdom lays nothing out).
+
+/** Every word of the text nodes under `el`, in order. */
+export function words(el: Node): string[] {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const out: string[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(...(n.textContent ?? '').split(/\s+/).filter(Boolean));
+  return out;
+}
+
+/** jsdom has no layout: every word is a 10-pixel line, a picture as tall as its data-h. */
+export const wordMeasure: Measure = {
+  viewport: () => ({ width: 360, height: 740 }),
+  settled: () => Promise.resolve(),
+  height: (block) =>
+    words(block).length * 10 +
+    [...block.querySelectorAll<HTMLElement>('[data-h]')].reduce((sum, el) => sum + Number(el.dataset.h), 0),
+};
+
+/** "w1 w2 ... wn": words that show where a cut fell. */
+export const seq = (from: number, to: number): string =>
+  Array.from({ length: to - from + 1 }, (_, i) => `w${from + i}`).join(' ');

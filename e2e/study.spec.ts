@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandinControl } from './fixtures';
-import { builtScreens, installScreens, openScreen } from './mount';
 
 const showing = (page: Page, name: string) => expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout: 15_000 });
 
@@ -24,25 +23,14 @@ async function fitsTheScreen(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
 
-const ROAD = {
-  'study/Study': 'src/study/Study.ts',
-  'study/StudySubject': 'src/study/StudySubject.ts',
-  'study/StartStudy': 'src/study/StartStudy.ts',
-  'study/testpagediv': 'src/study/testpagediv.ts',
-  'study/ReadStudy': 'src/study/ReadStudy.ts',
-  'study/StudyQuestion': 'src/study/StudyQuestion.ts',
-  'study/StudyImpPoints': 'src/study/StudyImpPoints.ts',
-};
-
-/** Opens the subject grid, as the hub dashboard's study card does, with the built study screens. */
+/** Signs in and goes from the progress dashboard through the hub dashboard's study card to the subject grid. */
 async function openSubjectGrid(page: Page, standin: StandinControl): Promise<void> {
-  // The entry screen stays where it is, under the screens these tests open themselves.
-  await standin.override('commons/GetLatestVersion.php', 'down', 503);
   await standin.signIn(page);
   await page.goto('/');
-  await showing(page, 'index');
-  await installScreens(page, builtScreens(ROAD));
-  await openScreen(page, 'study/Study');
+  await showing(page, 'NewDashboard');
+  await page.getByRole('button', { name: 'Courses' }).tap();
+  await showing(page, 'Dashboard');
+  await page.getByRole('button', { name: /Study And Practice/ }).tap();
   await showing(page, 'study/Study');
 }
 

@@ -26,6 +26,16 @@ async function fitsTheScreen(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
 
+/** Scrolled to its end, the screen's last card stands clear of the fixed footer. */
+async function clearsTheFooter(page: Page, last: string): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const card = await page.locator(last).boundingBox();
+  const footer = await page.locator('.footer').boundingBox();
+  if (!card || !footer) throw new Error(`no ${last} or footer`);
+  expect(card.y + card.height).toBeLessThanOrEqual(footer.y);
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
 test.describe('dashboards', () => {
   test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question', async ({
     page,
@@ -54,6 +64,7 @@ test.describe('dashboards', () => {
     await expect(page.locator('.subject-name').first()).toHaveText(/INDIAN POLITY/i);
     await expect(page.locator('.subject-name').first()).toHaveCSS('text-transform', 'uppercase');
     await fitsTheScreen(page);
+    await clearsTheFooter(page, '.courses-card');
 
     await badgeRisesOnSignal(page, standin, '1002');
 

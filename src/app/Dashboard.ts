@@ -49,6 +49,8 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   private popupHtml: Loose = '';
   private videoLink: string | null = null;
   private registrationForm = false;
+  /** A submission under way: a second tap must not register the player twice. */
+  private submitting = false;
   private years: number[] = [];
   private choices: Record<RegistrationField, string> = {
     attemptYear: '',
@@ -99,6 +101,8 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   }
 
   submitTestSeriesRegistrationForm(): void {
+    if (this.submitting) return;
+    this.submitting = true;
     const c = this.choices;
     void this.call(
       'testseries/submitTestSeriesRegistrationForm.php',
@@ -110,7 +114,7 @@ export default class Dashboard extends DashboardBase implements BannerHost {
         ['contactMe', 0],
       ],
       () => this.open('testseries/TestSeries'),
-    );
+    ).finally(() => (this.submitting = false));
   }
 
   NextIntro(): void {

@@ -175,6 +175,19 @@ describe('the hub dashboard', () => {
     expect(app.showing).toBe('testseries/TestSeries');
   });
 
+  it('submits the registration form once while the submission is under way', async () => {
+    app.p.http.hold('testseries/submitTestSeriesRegistrationForm.php');
+    await open('Dashboard');
+    await app.click('MENTORSHIP PROGRAM');
+    await app.click('Submit');
+    await app.click('Submit');
+    expect(app.p.http.sent('testseries/submitTestSeriesRegistrationForm.php')).toHaveLength(1);
+    app.p.http.release('testseries/submitTestSeriesRegistrationForm.php', 'fail');
+    await flush();
+    await app.click('Submit');
+    expect(app.p.http.sent('testseries/submitTestSeriesRegistrationForm.php')).toHaveLength(2);
+  });
+
   it('closes the registration form with × and sends nothing', async () => {
     await open('Dashboard');
     await app.click('MENTORSHIP PROGRAM');

@@ -71,8 +71,9 @@ export function webPlatform(): Platform {
     },
     links: {
       openExternal: (url) => void window.open(url, '_blank', 'noopener'),
-      mail: (address) => void window.open('mailto:' + encodeURIComponent(address), '_self'),
-      dial: (number) => void window.open('tel:' + encodeURIComponent(number), '_self'),
+      // The address as it stands ("@" and "+" kept), the number as digits and "+" only.
+      mail: (address) => void window.open('mailto:' + encodeURI(address.trim()), '_self'),
+      dial: (number) => void window.open('tel:' + number.replace(/[^\d+]/g, ''), '_self'),
     },
     lifecycle: webLifecycle(),
     // Browsers get no push registration id.

@@ -133,6 +133,8 @@ describe('SignIn', () => {
     ['<html><body>Internal error</body></html>', 'Something went wrong. Try again!'],
     ['AuthErr', 'Something went wrong. Try again!'],
     ['only.two', 'Something went wrong. Try again!'],
+    ['constructor', 'Something went wrong. Try again!'],
+    ['toString', 'Something went wrong. Try again!'],
   ])('on the reply %j shows "%s", stores nothing and stays', async (reply, text) => {
     app.p.http.reply(SIGN_IN, reply);
     await signIn('asha@example.com', 'secret');

@@ -37,7 +37,8 @@ export default class SignIn extends AccountScreen {
           ['password', this.password],
         ],
         (reply) => {
-          const notice = SIGN_IN_CODES[reply] ?? (isTokenShaped(reply) ? null : NOTICES.failed);
+          const code = Object.hasOwn(SIGN_IN_CODES, reply) ? SIGN_IN_CODES[reply] : undefined;
+          const notice = code ?? (isTokenShaped(reply) ? null : NOTICES.failed);
           if (notice !== null) return this.snack.ShowSnackBar(notice);
           setItem(K.UserToken, reply);
           this.open('NewDashboard');

@@ -525,5 +525,20 @@ describe('question screen: the end of a run', () => {
     await app.click('Yes');
     expect(app.showing).toBe('study/StudyQuestion');
     expect(app.$('.exit-dialog')).not.toBe(null);
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(2);
+  });
+
+  it('reports the quit once however often "Yes" is tapped before the reply', async () => {
+    app.p.http.hold('study/QuitStudy.php');
+    await app.open('study/StudyQuestion');
+    app.p.lifecycle.back();
+    await flush();
+    await app.click('Yes');
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(1);
+    app.p.http.release('study/QuitStudy.php', '1');
+    await flush();
+    expect(app.showing).toBe('study/StudySubject');
   });
 });

@@ -8,6 +8,7 @@ import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks, studyIcons } from './icons';
+import { oneAtATime } from './once';
 import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord, ProteinRecord } from './records';
 import { studyKeys, variantOf } from './variants';
 import '../styles/study.css';
@@ -39,6 +40,8 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
+  /** The quit goes out once however often "Yes" is tapped while it is under way. */
+  private readonly reportQuit = oneAtATime(() => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
 
   override start(): void {
     this.call('player/GetPlayerProtein.php', [], (reply) => {
@@ -174,7 +177,7 @@ export default class StudyQuestion extends Screen {
   }
 
   ExitStudy(): void {
-    this.call('study/QuitStudy.php', [], () => this.open(this.v.home));
+    this.reportQuit();
   }
 
   override onBackKeyDown(): void {

@@ -267,6 +267,24 @@ describe('question screen: showing a question', () => {
     expect(options().find((o) => o.textContent?.includes(right))?.dataset.mark).toBe('correct');
   });
 
+  it.each([
+    ['with empty places', [null, { id: 2, option_text: 'Only', correct_flag: 1 }, 'x'], ['Only']],
+    ['as a record', { 0: { id: 2, option_text: 'Only', correct_flag: 1 } }, []],
+    ['as a text', 'Only', []],
+    ['absent', null, []],
+  ])('shows a question whose options come %s and runs its clock', async (_how, Options, shown) => {
+    app.p.storage.set(K.time_per_question, '2');
+    app.p.http.reply(
+      'study/GetGeneralPassageQuestionAnswers.php',
+      JSON.stringify([null, { Question: '<p>Odd one</p>', QuestionExp: '', Options }]),
+    );
+    await app.open('study/StudyQuestion');
+    expect(heading()).toBe('Question 1/1');
+    expect(options().map((o) => o.textContent?.trim())).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.p.http.sent(DEDUCT)).toHaveLength(1);
+  });
+
   it('shows no question and runs no clock for an empty list', async () => {
     app.p.http.reply('study/GetGeneralPassageQuestionAnswers.php', '[]');
     await app.open('study/StudyQuestion');

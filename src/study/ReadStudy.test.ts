@@ -329,6 +329,9 @@ describe('leaving the reader', () => {
     await app.click('Yes');
     expect(app.p.http.last('study/QuitStudy.php')?.fields).toEqual([['user_token', 'a.b.c']]);
     expect(app.showing).toBe(name);
+    // A second tap while the report is under way reports nothing more.
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(1);
     app.p.http.release('study/QuitStudy.php', '1');
     await flush();
     expect(app.showing).toBe(target);
@@ -342,6 +345,9 @@ describe('leaving the reader', () => {
     await app.click('Yes');
     expect(app.showing).toBe('study/ReadStudy');
     expect(app.$('.reader-exit')).not.toBe(null);
+    // The failed report can be sent again.
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(2);
   });
 
   it('the Mains reader opens the Mains hub on "Yes" without a request', async () => {

@@ -10,6 +10,7 @@ import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
 import { decodePassage, PAGE_CLASS } from './layout';
+import { oneAtATime } from './once';
 import { readerVariant, type FinishAction } from './pagerVariants';
 import type { PassageRecord } from './records';
 
@@ -53,6 +54,8 @@ export default class ReadStudy extends Screen {
   private d = 0;
   private long = false;
   private stopLongTimer: (() => void) | null = null;
+  /** The quit goes out once however often "Yes" is tapped while it is under way. */
+  private readonly reportQuit = oneAtATime((then: string) => this.call('study/QuitStudy.php', [], () => this.open(then)));
 
   render(): TemplateResult {
     const v = this.v;
@@ -233,7 +236,7 @@ export default class ReadStudy extends Screen {
   ExitStudy(): void {
     const exit = this.v.exit;
     if (!exit) return;
-    if (exit.reportsQuit) void this.call('study/QuitStudy.php', [], () => this.open(exit.then));
+    if (exit.reportsQuit) this.reportQuit(exit.then);
     else this.open(exit.then);
   }
 

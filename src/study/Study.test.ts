@@ -35,6 +35,12 @@ describe('subject grid', () => {
     expect(app.$$('.subject-row').map((r) => r.querySelectorAll('.subject-card').length)).toEqual(rows);
   });
 
+  it('leaves out what in the list is not a subject', async () => {
+    app.p.http.reply('commons/GetDisplaySubjects.php', JSON.stringify([null, { Id: '2', SubjectName: 'History' }, 3]));
+    await app.open('study/Study');
+    expect(app.$$('.subject-card').map((c) => c.textContent?.trim())).toEqual(['History']);
+  });
+
   it('colours the cards by position and shows each picture above its name', async () => {
     app.p.http.reply('commons/GetDisplaySubjects.php', subjects(12));
     await app.open('study/Study');

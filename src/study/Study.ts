@@ -5,7 +5,7 @@ import { FOLDERS, records, uploadUrl } from '../core/server';
 import { K, setItem } from '../core/store';
 import { icons } from '../ui/icons';
 import { colourAt } from './colours';
-import type { SubjectRecord } from './records';
+import { recordsIn, type SubjectRecord } from './records';
 import '../styles/study.css';
 
 /** The subject grid: coloured cards, two to a row. */
@@ -16,7 +16,7 @@ export default class Study extends Screen {
     this.call('commons/GetDisplaySubjects.php', [], (reply) => {
       const list = records<SubjectRecord>(reply);
       if (!list) return;
-      this.subjects = list;
+      this.subjects = recordsIn(list);
       this.update();
     });
   }

@@ -267,6 +267,24 @@ describe('question screen: showing a question', () => {
     expect(options().find((o) => o.textContent?.includes(right))?.dataset.mark).toBe('correct');
   });
 
+  it.each([
+    ['with empty places', [null, { id: 2, option_text: 'Only', correct_flag: 1 }, 'x'], ['Only']],
+    ['as a record', { 0: { id: 2, option_text: 'Only', correct_flag: 1 } }, []],
+    ['as a text', 'Only', []],
+    ['absent', null, []],
+  ])('shows a question whose options come %s and runs its clock', async (_how, Options, shown) => {
+    app.p.storage.set(K.time_per_question, '2');
+    app.p.http.reply(
+      'study/GetGeneralPassageQuestionAnswers.php',
+      JSON.stringify([null, { Question: '<p>Odd one</p>', QuestionExp: '', Options }]),
+    );
+    await app.open('study/StudyQuestion');
+    expect(heading()).toBe('Question 1/1');
+    expect(options().map((o) => o.textContent?.trim())).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.p.http.sent(DEDUCT)).toHaveLength(1);
+  });
+
   it('shows no question and runs no clock for an empty list', async () => {
     app.p.http.reply('study/GetGeneralPassageQuestionAnswers.php', '[]');
     await app.open('study/StudyQuestion');
@@ -525,5 +543,20 @@ describe('question screen: the end of a run', () => {
     await app.click('Yes');
     expect(app.showing).toBe('study/StudyQuestion');
     expect(app.$('.exit-dialog')).not.toBe(null);
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(2);
+  });
+
+  it('reports the quit once however often "Yes" is tapped before the reply', async () => {
+    app.p.http.hold('study/QuitStudy.php');
+    await app.open('study/StudyQuestion');
+    app.p.lifecycle.back();
+    await flush();
+    await app.click('Yes');
+    await app.click('Yes');
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(1);
+    app.p.http.release('study/QuitStudy.php', '1');
+    await flush();
+    expect(app.showing).toBe('study/StudySubject');
   });
 });

@@ -8,7 +8,14 @@ import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks, studyIcons } from './icons';
-import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord, ProteinRecord } from './records';
+import { oneAtATime } from './once';
+import {
+  recordsIn,
+  type PassageCompleteRecord,
+  type PassageOption,
+  type PassageQuestionRecord,
+  type ProteinRecord,
+} from './records';
 import { studyKeys, variantOf } from './variants';
 import '../styles/study.css';
 
@@ -39,6 +46,8 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
+  /** The quit goes out once however often "Yes" is tapped while it is under way. */
+  private readonly reportQuit = oneAtATime(() => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
 
   override start(): void {
     this.call('player/GetPlayerProtein.php', [], (reply) => {
@@ -50,7 +59,7 @@ export default class StudyQuestion extends Screen {
     this.call(source.controller, source.fields, (reply) => {
       const list = records<PassageQuestionRecord>(reply);
       if (!list) return;
-      this.questions = list;
+      this.questions = recordsIn(list);
       this.q = 1;
       this.correct = 0;
       this.DisplayQuestion();
@@ -73,7 +82,7 @@ export default class StudyQuestion extends Screen {
       return;
     }
     // With several options marked right, the last one counts.
-    for (const o of question.Options ?? []) if (isOne(o.correct_flag)) this.rightId = num(o.id);
+    for (const o of recordsIn<PassageOption>(question.Options)) if (isOne(o.correct_flag)) this.rightId = num(o.id);
     this.progress = 0;
     this.clock = this.countdown(
       this.perQuestion,
@@ -174,7 +183,7 @@ export default class StudyQuestion extends Screen {
   }
 
   ExitStudy(): void {
-    this.call('study/QuitStudy.php', [], () => this.open(this.v.home));
+    this.reportQuit();
   }
 
   override onBackKeyDown(): void {
@@ -206,7 +215,7 @@ export default class StudyQuestion extends Screen {
               </div>
               <h2 class="q-heading">Question <b>${this.q}/${this.N}</b></h2>
               <div class="q-text">${markup(question.Question)}</div>
-              <div class="q-options">${(question.Options ?? []).map((o) => this.option(o))}</div>`
+              <div class="q-options">${recordsIn<PassageOption>(question.Options).map((o) => this.option(o))}</div>`
           : nothing
       }
       ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}

@@ -199,6 +199,12 @@ describe('part screen: rows', () => {
     expect(app.$('.passage-row .tick') !== null).toBe(tick);
   });
 
+  it('draws the rows of a list that also holds something else', async () => {
+    const rows = JSON.parse(part(1, 1, 1, [{ id: '1', topic: 'A' }])) as object[];
+    await openWith(JSON.stringify([...rows, null, 'x']));
+    expect(app.$$('.passage-row').map((r) => r.textContent?.trim())).toEqual(['Passage 1']);
+  });
+
   it('shows the cover from passage_cover/, or the placeholder when there is none', async () => {
     await openWith(
       part(1, 1, 1, [

@@ -6,7 +6,7 @@ import { getItem, K, setItem } from '../core/store';
 import { icons } from '../ui/icons';
 import { studyIcons } from './icons';
 import { coverUrl } from './pictures';
-import type { PartPassageRow, SubjectRecord } from './records';
+import { recordsIn, type PartPassageRow, type SubjectRecord } from './records';
 import '../styles/study.css';
 
 /** A whole part number from a loose server value; 0 when it is not one. */
@@ -64,7 +64,7 @@ export default class StudySubject extends Screen {
         this.PlayerPart = partNumber(head.PlayerPart);
         this.locked = this.PartId > this.PlayerPart ? 1 : 0;
         this.lockMessage = `To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}`;
-        this.rows = rows;
+        this.rows = recordsIn(rows);
         this.update();
       },
     );

@@ -195,6 +195,13 @@ describe('the general cover', () => {
     expect(app.$('.reading-time')?.textContent?.trim()).toBe(text);
   });
 
+  it('shows no reading time when the passage gives none', async () => {
+    app.p.http.reply('study/GetGeneralPassageById.php', GENERAL.replace('"90"', 'null'));
+    await app.open('study/StartStudy');
+    expect(app.$('.reading-time')).toBe(null);
+    expect(app.text()).not.toContain('NaN');
+  });
+
   it('keeps the passage reading time when the settings come later', async () => {
     app.p.http.hold('study/GetStudySettings.php');
     await app.open('study/StartStudy');

@@ -80,8 +80,12 @@ export default class StartStudy extends Screen {
         ${look.trail ? html`<p class="cover-trail">${str(p.SubjectName)} > ${str(p.topic_name)}</p>` : nothing}
         <img class="cover-picture" src=${coverUrl(coverFolder(source), p.cover_image)} alt="" />
       </div>
-      <p class="reading-time">
-        ${icons.clock}${look.minutes ? `Reading time : ${num(seconds) / 60} minutes` : `Reading time : ${str(seconds)} Seconds`}
-      </p>`;
+      ${
+        Number.isFinite(num(seconds))
+          ? html`<p class="reading-time">
+              ${icons.clock}${look.minutes ? `Reading time : ${num(seconds) / 60} minutes` : `Reading time : ${str(seconds)} Seconds`}
+            </p>`
+          : nothing
+      }`;
   }
 }

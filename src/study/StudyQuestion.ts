@@ -8,7 +8,6 @@ import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks, studyIcons } from './icons';
-import { oneAtATime } from './once';
 import {
   recordsIn,
   type PassageCompleteRecord,
@@ -46,8 +45,6 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
-  /** The quit goes out once however often "Yes" is tapped while it is under way. */
-  private readonly reportQuit = oneAtATime(() => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
 
   override start(): void {
     this.call('player/GetPlayerProtein.php', [], (reply) => {
@@ -183,7 +180,8 @@ export default class StudyQuestion extends Screen {
   }
 
   ExitStudy(): void {
-    this.reportQuit();
+    // The quit goes out once however often "Yes" is tapped while it is under way.
+    this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
   }
 
   override onBackKeyDown(): void {

@@ -30,7 +30,6 @@ export default class StudyQuestion extends Screen {
   private protein = '';
   private questions: PassageQuestionRecord[] = [];
   private q = 1;
-  private N = 0;
   private answered = false;
   private rightId: number | null = null;
   private correct = 0;
@@ -63,6 +62,10 @@ export default class StudyQuestion extends Screen {
     });
   }
 
+  private get N(): number {
+    return this.questions.length;
+  }
+
   private get current(): PassageQuestionRecord | undefined {
     return this.q <= this.N ? this.questions[this.q - 1] : undefined;
   }
@@ -72,7 +75,6 @@ export default class StudyQuestion extends Screen {
     this.rightId = null;
     this.chosen = null;
     this.marks.clear();
-    this.N = this.questions.length;
     const question = this.current;
     if (!question) {
       this.update();

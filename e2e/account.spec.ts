@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { decodeToken } from '../devserver/token';
-import { test, expect } from './fixtures';
+import { test, expect, showing as showingIn, stored } from './fixtures';
 
 const NEW_PLAYER = {
   name: 'Neha Das',
@@ -9,7 +9,7 @@ const NEW_PLAYER = {
   password: 'neha-pass-1',
 };
 
-const showing = (page: Page, name: string) => expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout: 10_000 });
+const showing = (page: Page, name: string): Promise<void> => showingIn(page, name, 10_000);
 
 /** A real touch swipe across the screen, in a few moves. */
 async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
@@ -42,11 +42,10 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).tap();
   await page.getByRole('button', { name: 'Logout' }).tap();
   await showing(page, 'signup/SignIn');
-  expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBe(null);
+  expect(await stored(page, 'UserToken')).toBe(null);
 }
 
-const storedKey = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('UserToken')).then((t) => (t ? decodeToken(t)?.user_token : null));
+const storedKey = (page: Page) => stored(page, 'UserToken').then((t) => (t ? decodeToken(t)?.user_token : null));
 
 test.describe('account', () => {
   test('a new player swipes through the walkthrough, signs up, and signs in again both ways', async ({ page, standin }) => {
@@ -93,7 +92,7 @@ test.describe('account', () => {
     await page.getByLabel('OTP').fill(await standin.otp(NEW_PLAYER.phone));
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await showing(page, 'NewDashboard');
-    expect(await page.evaluate(() => localStorage.getItem('intro_show'))).toBe('1');
+    expect(await stored(page, 'intro_show')).toBe('1');
     const newKey = await storedKey(page);
     expect(newKey).toMatch(/^uk_\d+$/);
     const [created] = await standin.requests('login/SignUp.php');

@@ -83,3 +83,10 @@ export const test = base.extend<{ standin: StandinControl }, StandinOptions & { 
 });
 
 export { expect };
+
+/** Waits for the screen `name` to be showing. */
+export const showing = (page: Page, name: string, timeout = 15_000): Promise<void> =>
+  expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout });
+
+/** The app's stored value of `key`. */
+export const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);

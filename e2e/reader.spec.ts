@@ -1,8 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, type StandinControl } from './fixtures';
+import { test, expect, showing, stored, type StandinControl } from './fixtures';
 import { builtScreens, installScreens, openScreen } from './mount';
-
-const showing = (page: Page, name: string) => expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout: 15_000 });
 
 const WORDS = ['river', 'council', 'plateau', 'monsoon', 'harvest', 'budget', 'district', 'assembly', 'treaty', 'coast'];
 
@@ -194,7 +192,7 @@ test.describe('pager and reader at 360 x 740', () => {
     await showing(page, 'vitamin/ReadVitaminStudy');
     const [request] = await standin.requests('vitamin/GetVitaminPassageById.php');
     expect(request?.fields.slice(1)).toEqual([['VitaminPassageId', '7']]);
-    expect(await page.evaluate(() => localStorage.getItem('passage_study_time'))).toBe('500');
+    expect(await stored(page, 'passage_study_time')).toBe('500');
     await expect(page.locator('.reader-heading')).toHaveText('This week');
     const count = (await storedPages(page)).length;
     expect(await everyPageFits(page, count, 460, 580)).toBe(-1);

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandinControl } from './fixtures';
-
-const showing = (page: Page, name: string) => expect(page.locator(`[data-screen="${name}"]`)).toBeAttached({ timeout: 15_000 });
+import { test, expect, showing, stored, type StandinControl } from './fixtures';
 
 /**
  * A slow drag of two thirds of the screen to the left: the reader's next page. Slow, so that
@@ -42,7 +40,6 @@ async function openPolityPart(page: Page, standin: StandinControl): Promise<void
 }
 
 const passageRow = (page: Page, title: string) => page.locator('.passage-row', { hasText: title });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('passage study', () => {
   test('from the subject grid to a completed passage that opens the next part', async ({ page, standin }) => {

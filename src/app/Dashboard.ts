@@ -49,8 +49,6 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   private popupHtml: Loose = '';
   private videoLink: string | null = null;
   private registrationForm = false;
-  /** A submission under way: a second tap must not register the player twice. */
-  private submitting = false;
   private years: number[] = [];
   private choices: Record<RegistrationField, string> = {
     attemptYear: '',
@@ -101,20 +99,21 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   }
 
   submitTestSeriesRegistrationForm(): void {
-    if (this.submitting) return;
-    this.submitting = true;
     const c = this.choices;
-    void this.call(
-      'testseries/submitTestSeriesRegistrationForm.php',
-      [
-        ['attemptYear', c.attemptYear],
-        ['youAre', c.youAre],
-        ['youArea', c.youArea],
-        ['youCanSpare', c.youCanSpare],
-        ['contactMe', 0],
-      ],
-      () => this.open('testseries/TestSeries'),
-    ).finally(() => (this.submitting = false));
+    // A second tap while the submission is under way must not register the player twice.
+    this.once('register', () =>
+      this.call(
+        'testseries/submitTestSeriesRegistrationForm.php',
+        [
+          ['attemptYear', c.attemptYear],
+          ['youAre', c.youAre],
+          ['youArea', c.youArea],
+          ['youCanSpare', c.youCanSpare],
+          ['contactMe', 0],
+        ],
+        () => this.open('testseries/TestSeries'),
+      ),
+    );
   }
 
   NextIntro(): void {

@@ -3,6 +3,7 @@ import { isOne, num, str, type Loose } from '../core/loose';
 import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { drawing, picture, type Picture } from '../ui/ExplainerSlides';
+import { icon } from '../ui/icons';
 import { DashboardBase } from './dashboardBase';
 
 interface SubjectProgress {
@@ -24,28 +25,15 @@ interface PlayerProfile {
   targetYear?: Loose;
 }
 
+const pencil = icon(svg`<path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" />`);
+const chevron = icon(svg`<path d="M6 15l6-6 6 6" />`);
+
 export const TOUR_PICTURES: readonly Picture[] = [
   { name: 'profileExp1', motif: 'calendar', title: 'Days left', text: 'Count down to Prelims and Mains' },
   { name: 'profileExp2', motif: 'chart', title: 'Syllabus covered', text: 'Open the list for every subject' },
   { name: 'profileExp3', motif: 'check', title: 'Your practice', text: 'Current Affairs tests, Mains answers' },
   { name: 'profileExp4', motif: 'book', title: 'Courses', text: 'Your way into every hub' },
 ];
-
-const line = (d: string): TemplateResult =>
-  html`<svg
-    class="icon"
-    viewBox="0 0 24 24"
-    aria-hidden="true"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
-    ${svg`<path d=${d} />`}
-  </svg>`;
-const pencil = line('M4 20h4L19 9l-4-4L4 16zM13 7l4 4');
-const chevron = line('M6 15l6-6 6 6');
 
 /** A percentage bar; the track clips anything past 100. */
 function bar(percent: number): TemplateResult {

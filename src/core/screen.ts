@@ -26,6 +26,7 @@ export abstract class Screen {
   readonly root: HTMLElement;
   private readonly nav: Opener;
   private readonly disposers = new Set<() => void>();
+  private readonly busy = new Set<string>();
   private isClosed = false;
 
   constructor(ctx: ScreenContext) {
@@ -96,6 +97,13 @@ export abstract class Screen {
 
   call(controller: Controller, fields: readonly Field[], onReply: (reply: string) => void, opts?: CallOptions): Promise<void> {
     return call(controller, fields, onReply, opts, () => !this.isClosed);
+  }
+
+  /** Runs `send` unless a run of the same kind is still under way, so a second tap before the reply sends nothing. */
+  protected once(kind: string, send: () => Promise<void>): void {
+    if (this.busy.has(kind)) return;
+    this.busy.add(kind);
+    void send().finally(() => this.busy.delete(kind));
   }
 
   listen<E extends Event>(target: EventTarget, type: string, handler: (e: E) => void, options?: AddEventListenerOptions): void {

@@ -110,8 +110,7 @@ export class FadingDialog {
 
 /**
  * What the sign-in and sign-up screens share: their own notice bar, the
- * loading layer, the password's eye, the one-time-password dialog, and
- * requests that a second tap cannot send twice.
+ * loading layer, the password's eye and the one-time-password dialog.
  */
 export abstract class AccountScreen extends Screen {
   readonly snack = new SnackBar(this);
@@ -119,7 +118,6 @@ export abstract class AccountScreen extends Screen {
   readonly otpDialog = new FadingDialog(this);
   otp = '';
   passwordShown = false;
-  private readonly busy = new Set<string>();
 
   ShowPassword(): void {
     this.passwordShown = !this.passwordShown;
@@ -127,13 +125,6 @@ export abstract class AccountScreen extends Screen {
   }
 
   abstract ValidateOtp(): void;
-
-  /** Runs `send` unless a request of the same kind is still under way. */
-  protected once(kind: string, send: () => Promise<void>): void {
-    if (this.busy.has(kind)) return;
-    this.busy.add(kind);
-    void send().finally(() => this.busy.delete(kind));
-  }
 
   /** The code's own checks; false when one of them failed and showed its notice. */
   protected otpChecked(): boolean {

@@ -10,7 +10,6 @@ import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
 import { decodePassage, PAGE_CLASS } from './layout';
-import { oneAtATime } from './once';
 import { readerVariant, type FinishAction } from './pagerVariants';
 import type { PassageRecord } from './records';
 
@@ -54,8 +53,6 @@ export default class ReadStudy extends Screen {
   private d = 0;
   private long = false;
   private stopLongTimer: (() => void) | null = null;
-  /** The quit goes out once however often "Yes" is tapped while it is under way. */
-  private readonly reportQuit = oneAtATime((then: string) => this.call('study/QuitStudy.php', [], () => this.open(then)));
 
   render(): TemplateResult {
     const v = this.v;
@@ -236,7 +233,8 @@ export default class ReadStudy extends Screen {
   ExitStudy(): void {
     const exit = this.v.exit;
     if (!exit) return;
-    if (exit.reportsQuit) this.reportQuit(exit.then);
+    // The quit goes out once however often "Yes" is tapped while it is under way.
+    if (exit.reportsQuit) this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(exit.then)));
     else this.open(exit.then);
   }
 

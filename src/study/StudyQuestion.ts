@@ -8,7 +8,6 @@ import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks, studyIcons } from './icons';
-import { oneAtATime } from './once';
 import {
   recordsIn,
   type PassageCompleteRecord,
@@ -31,7 +30,6 @@ export default class StudyQuestion extends Screen {
   private protein = '';
   private questions: PassageQuestionRecord[] = [];
   private q = 1;
-  private N = 0;
   private answered = false;
   private rightId: number | null = null;
   private correct = 0;
@@ -46,8 +44,6 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
-  /** The quit goes out once however often "Yes" is tapped while it is under way. */
-  private readonly reportQuit = oneAtATime(() => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
 
   override start(): void {
     this.call('player/GetPlayerProtein.php', [], (reply) => {
@@ -66,6 +62,10 @@ export default class StudyQuestion extends Screen {
     });
   }
 
+  private get N(): number {
+    return this.questions.length;
+  }
+
   private get current(): PassageQuestionRecord | undefined {
     return this.q <= this.N ? this.questions[this.q - 1] : undefined;
   }
@@ -75,7 +75,6 @@ export default class StudyQuestion extends Screen {
     this.rightId = null;
     this.chosen = null;
     this.marks.clear();
-    this.N = this.questions.length;
     const question = this.current;
     if (!question) {
       this.update();
@@ -183,7 +182,8 @@ export default class StudyQuestion extends Screen {
   }
 
   ExitStudy(): void {
-    this.reportQuit();
+    // The quit goes out once however often "Yes" is tapped while it is under way.
+    this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
   }
 
   override onBackKeyDown(): void {

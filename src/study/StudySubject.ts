@@ -23,9 +23,7 @@ export default class StudySubject extends Screen {
   private MaxPartId = 0;
   private PartId = 0;
   private PlayerPart = 0;
-  private locked = 0;
   private rows: PartPassageRow[] = [];
-  private lockMessage = '';
   private lockOpen = false;
   /** Only the latest part request may draw. */
   private partRequest = 0;
@@ -62,12 +60,15 @@ export default class StudySubject extends Screen {
         this.MaxPartId = partNumber(head.MaxPartId);
         this.PartId = partNumber(head.PartId);
         this.PlayerPart = partNumber(head.PlayerPart);
-        this.locked = this.PartId > this.PlayerPart ? 1 : 0;
-        this.lockMessage = `To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}`;
         this.rows = recordsIn(rows);
         this.update();
       },
     );
+  }
+
+  /** A part past the player's own stays locked. */
+  private get locked(): boolean {
+    return this.PartId > this.PlayerPart;
   }
 
   StartStudy(id: Loose): void {
@@ -180,7 +181,7 @@ export default class StudySubject extends Screen {
       <div class="modal lock-dialog" role="dialog" aria-modal="true">
         <button class="icon-btn modal-close" aria-label="Close" @click=${() => this.showLock(false)}>${icons.close}</button>
         <h2 class="modal-title">Locked !</h2>
-        <p>${this.lockMessage}</p>
+        <p>To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}</p>
         <div class="modal-buttons">
           <button class="btn btn-primary" @click=${() => this.showLock(false)}>Ok</button>
         </div>

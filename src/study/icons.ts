@@ -1,8 +1,7 @@
 import { svg, type SVGTemplateResult } from 'lit-html';
+import { icon } from '../ui/icons';
 
 // Line icons and small pictures of the study screens.
-const icon = (body: SVGTemplateResult): SVGTemplateResult =>
-  svg`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 const picture = (cls: string, body: SVGTemplateResult): SVGTemplateResult =>
   svg`<svg class=${cls} viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">${body}</svg>`;

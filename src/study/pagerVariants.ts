@@ -1,5 +1,5 @@
 import { K, type StoreKey } from '../core/store';
-import { generalPassage, mainsPassageIsGeneral, vitaminPassage, type Source } from './variants';
+import { generalPassage, lookup, mainsPassage, vitaminPassage, type Source } from './variants';
 
 /** Which passage a pager fetches, by the store keys its road wrote. */
 export type PassageSource = 'general' | 'mains' | 'vitamin' | 'vitaminView';
@@ -12,7 +12,7 @@ export function passageRequest(source: PassageSource): Source {
     case 'general':
       return generalPassage(K.StudyGeneralPassageId);
     case 'mains':
-      return mainsPassageIsGeneral() ? generalPassage(K.MainsPassageId) : vitaminPassage(K.MainsPassageId);
+      return mainsPassage();
     case 'vitamin':
       return vitaminPassage(K.StudyVitaminPassageId);
     case 'vitaminView':
@@ -181,12 +181,6 @@ export const READERS: Readonly<Record<string, ReaderVariant>> = {
     areaHeight: [85, 100],
   },
 };
-
-function lookup<T>(table: Readonly<Record<string, T>>, name: string): T {
-  const v = Object.hasOwn(table, name) ? table[name] : undefined;
-  if (!v) throw new Error(`no variant for ${name}`);
-  return v;
-}
 
 export const pagerVariant = (name: string): PagerVariant => lookup(PAGERS, name);
 export const readerVariant = (name: string): ReaderVariant => lookup(READERS, name);

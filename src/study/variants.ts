@@ -19,7 +19,7 @@ export interface Request {
 }
 
 /** The Mains road reads a General passage only for the exact type "General". */
-export function mainsPassageIsGeneral(): boolean {
+function mainsPassageIsGeneral(): boolean {
   return getItem(K.MainsPassageType) === 'General';
 }
 
@@ -29,6 +29,10 @@ export function generalPassage(key: StoreKey): Source {
 
 export function vitaminPassage(key: StoreKey): Source {
   return { controller: 'vitamin/GetVitaminPassageById.php', fields: [['VitaminPassageId', getItem(key)]], general: false };
+}
+
+export function mainsPassage(): Source {
+  return mainsPassageIsGeneral() ? generalPassage(K.MainsPassageId) : vitaminPassage(K.MainsPassageId);
 }
 
 function generalQuestions(key: StoreKey): Request {
@@ -93,7 +97,7 @@ const general: Variant = {
 
 const mains: Variant = {
   home: 'mains/Mains',
-  passage: () => (mainsPassageIsGeneral() ? generalPassage(K.MainsPassageId) : vitaminPassage(K.MainsPassageId)),
+  passage: mainsPassage,
   questions: () => (mainsPassageIsGeneral() ? generalQuestions(K.MainsPassageId) : vitaminQuestions(K.MainsPassageId)),
   completion: () => ({
     controller: 'mains/MainsPassageComplete.php',
@@ -138,11 +142,14 @@ const VARIANTS: Record<string, Variant> = {
   'vitamin/VitaminStudyImpPoints': vitamin,
 };
 
-export function variantOf(screen: string): Variant {
-  const v = VARIANTS[screen];
-  if (!v) throw new Error(`no study variant for ${screen}`);
+/** A screen's row of a variant table. */
+export function lookup<T>(table: Readonly<Record<string, T>>, name: string): T {
+  const v = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!v) throw new Error(`no variant for ${name}`);
   return v;
 }
+
+export const variantOf = (screen: string): Variant => lookup(VARIANTS, screen);
 
 /** The keys a run leaves behind it, whether it passed or failed. */
 export function studyKeys(v: Variant): StoreKey[] {

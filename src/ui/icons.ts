@@ -1,7 +1,7 @@
 import { svg, type SVGTemplateResult } from 'lit-html';
 
-// Small line icons drawn for the app.
-const icon = (body: SVGTemplateResult): SVGTemplateResult =>
+/** A small line icon drawn for the app, on a 24 x 24 grid. */
+export const icon = (body: SVGTemplateResult): SVGTemplateResult =>
   svg`<svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 export const icons = {

@@ -9,6 +9,7 @@ import {
   jsonField,
   listFields,
   records,
+  recordsIn,
   setAuthErrAction,
   uploadUrl,
   FOLDERS,
@@ -161,5 +162,17 @@ describe('records', () => {
     ['oops', null],
   ])('first(%j)', (reply, expected) => {
     expect(first(reply)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      [{ a: 1 }, null, 3, 'x', [1], { a: 2 }],
+      [{ a: 1 }, { a: 2 }],
+    ],
+    [{ a: 1 }, []],
+    ['[{"a":1}]', []],
+    [null, []],
+  ])('recordsIn(%j) keeps only the records', (list, expected) => {
+    expect(recordsIn(list)).toEqual(expected);
   });
 });

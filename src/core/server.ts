@@ -114,6 +114,11 @@ export function records<T>(reply: string): T[] | null {
   }
 }
 
+/** The records in a list from the server; what is not one (null, a number, a text) is left out, so that it cannot break a screen. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+}
+
 /** Element 0 of a JSON array reply, or null. */
 export function first<T>(reply: string): T | null {
   const list = records<T>(reply);

@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { FOLDERS, records, uploadUrl } from '../core/server';
+import { FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
 import { K, setItem } from '../core/store';
 import { icons } from '../ui/icons';
 import { colourAt } from './colours';
-import { recordsIn, type SubjectRecord } from './records';
+import type { SubjectRecord } from './records';
 import '../styles/study.css';
 
 /** The subject grid: coloured cards, two to a row. */

@@ -3,18 +3,12 @@ import type { Countdown } from '../core/countdown';
 import { eqNum, isOne, num, str } from '../core/loose';
 import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
-import { first, records } from '../core/server';
+import { first, records, recordsIn } from '../core/server';
 import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks, studyIcons } from './icons';
-import {
-  recordsIn,
-  type PassageCompleteRecord,
-  type PassageOption,
-  type PassageQuestionRecord,
-  type ProteinRecord,
-} from './records';
+import { type PassageCompleteRecord, type PassageOption, type PassageQuestionRecord, type ProteinRecord } from './records';
 import { studyKeys, variantOf } from './variants';
 import '../styles/study.css';
 

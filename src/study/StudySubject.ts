@@ -1,12 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, records } from '../core/server';
+import { first, FOLDERS, records, recordsIn } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { icons } from '../ui/icons';
 import { studyIcons } from './icons';
 import { coverUrl } from './pictures';
-import { recordsIn, type PartPassageRow, type SubjectRecord } from './records';
+import type { PartPassageRow, SubjectRecord } from './records';
 import '../styles/study.css';
 
 /** A whole part number from a loose server value; 0 when it is not one. */

@@ -65,8 +65,3 @@ export interface PassageCompleteRecord {
   BadgeName?: Loose;
   PassageCount?: Loose;
 }
-
-/** The records in a list from the server; what is not one (null, a number, a text) is left out, so that it cannot break a screen. */
-export function recordsIn<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
-}

@@ -20,6 +20,10 @@ async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
   for (const f of [0.5, 1]) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * f, y: y + dy * f }] });
   }
+  // The finger stops before it lifts: a lift in full motion is a fling, and Chromium swallows
+  // the next tap that comes while a fling is still running.
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -7,6 +7,7 @@ import { makeToken } from '../testing/fakes';
 import { useStandinBroker } from '../testing/standinBroker';
 import type { Footer } from '../ui/Footer';
 import { FriendChallengeMqtt, type ListenerHost } from './FriendChallengeMqtt';
+import type { ScreenName } from '../core/screenNames';
 
 /** A dashboard as far as the listener sees it: the scope, the footer's badge and the listener. */
 class ListenerScreen extends Screen implements ListenerHost {
@@ -21,7 +22,7 @@ class ListenerScreen extends Screen implements ListenerHost {
   }
 }
 
-const screen = (name: string): ListenerScreen =>
+const screen = (name: ScreenName): ListenerScreen =>
   new ListenerScreen({ name, root: {} as HTMLElement, nav: { open: () => undefined } });
 
 describe('the listener against the stand-in broker', () => {

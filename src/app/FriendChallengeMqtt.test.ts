@@ -5,6 +5,7 @@ import { flush, mountApp, type App } from '../testing/harness';
 import type Dashboard from './Dashboard';
 import { ChallengeAcceptMessage, NOTIFICATION_SIGNAL } from './FriendChallengeMqtt';
 import { playerRecord, signIn, USER_KEY } from './testData';
+import type { ScreenName } from '../core/screenNames';
 
 const DETAILS = 'challenge/GetFriendChallengeRequestDetails.php';
 const details = (over: Record<string, unknown> = {}): string =>
@@ -28,7 +29,7 @@ function client(): FakeMqttClient {
 }
 
 /** Opens a dashboard whose listener is connected and whose record has arrived. */
-async function connected(name = 'Dashboard'): Promise<FakeMqttClient> {
+async function connected(name: ScreenName = 'Dashboard'): Promise<FakeMqttClient> {
   signIn(app);
   app.p.http.reply(DETAILS, details());
   await app.open(name);
@@ -47,7 +48,7 @@ describe('starting the listener', () => {
   it.each([
     ['no token', null],
     ['a token without a user key', 'a.b.c'],
-  ])('does not start with %s, and the screen works on', async (_name, token) => {
+  ] as const)('does not start with %s, and the screen works on', async (_name, token) => {
     signIn(app);
     if (token === null) app.p.storage.remove(K.UserToken);
     else app.p.storage.set(K.UserToken, token);
@@ -56,7 +57,7 @@ describe('starting the listener', () => {
     expect(app.p.http.sent('player/GetPlayerDetails.php')).toHaveLength(1);
   });
 
-  it.each(['Dashboard', 'NewDashboard'])(
+  it.each(['Dashboard', 'NewDashboard'] as const)(
     'on %s connects as FC_ + user key and subscribes the three topics in order',
     async (name) => {
       const c = await connected(name);
@@ -132,7 +133,7 @@ describe('dispatching messages', () => {
     ['text that is not JSON', 'hello', false],
     ['an empty array', '[]', false],
     ['an object', '{"Sender":"1"}', false],
-  ])('takes %s as an invitation: %s', async (_name, payload, invitation) => {
+  ] as const)('takes %s as an invitation: %s', async (_name, payload, invitation) => {
     await connected();
     app.p.storage.set(K.DisplayNotification, '0');
     await receive(payload);
@@ -172,7 +173,7 @@ describe('invitations', () => {
     ['without an invited player', details({ Player2Id: '' })],
     ['that does not parse', 'oops'],
     ['that is empty', '[]'],
-  ])('ignores a request %s', async (_name, reply) => {
+  ] as const)('ignores a request %s', async (_name, reply) => {
     await connected();
     const show = vi.spyOn(app.screen<Dashboard>(), 'ShowInvitation');
     app.p.http.reply(DETAILS, reply);

@@ -3,6 +3,7 @@ import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { SPLASH_MS } from './dashboardBase';
 import { classConfig, playerRecord, profileReply, signIn } from './testData';
+import type { ScreenName } from '../core/screenNames';
 
 let app: App;
 beforeEach(async () => {
@@ -11,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function open(name: string): Promise<void> {
+async function open(name: ScreenName): Promise<void> {
   await app.open(name);
   await vi.advanceTimersByTimeAsync(SPLASH_MS);
 }
@@ -19,7 +20,7 @@ async function open(name: string): Promise<void> {
 const fields = (controller: string) => app.p.http.last(controller)?.fields;
 const PHOTO = 'https://api.quarvel.test//varozudoza/assets/uploads/profilepic/asha%201.png';
 
-describe.each(['Dashboard', 'NewDashboard'])('%s', (name) => {
+describe.each(['Dashboard', 'NewDashboard'] as const)('%s', (name) => {
   beforeEach(() => {
     signIn(app);
   });
@@ -133,7 +134,7 @@ describe('the hub dashboard', () => {
     ['Study And Practice', '(GS Study Material)', 'study/Study'],
     ['Current Affairs', '(Daily Current Affairs)', 'vitamin/Revovor'],
     ['Mains Project', '(Answer Writing Practice)', 'mains/Mains'],
-  ])('leads from "%s" %s to %s', async (title, line, target) => {
+  ] as const)('leads from "%s" %s to %s', async (title, line, target) => {
     await open('Dashboard');
     expect(app.text()).toContain(`${title} ${line}`);
     await app.click(title);
@@ -201,7 +202,7 @@ describe('the hub dashboard', () => {
     ['1', 'testseries/TestSeries'],
     ['2', 'Dashboard'],
     ['', 'Dashboard'],
-  ])('with a form count %j the test-series card leads to %s without the form', async (count, target) => {
+  ] as const)('with a form count %j the test-series card leads to %s without the form', async (count, target) => {
     app.p.http.reply('player/GetPlayerDetails.php', playerRecord({ TestSeriesRegistrationFormCount: count }));
     await open('Dashboard');
     await app.click('MENTORSHIP PROGRAM');
@@ -236,7 +237,7 @@ describe('the hub dashboard', () => {
   it.each([
     ['empty', ''],
     ['not a web address', 'javascript:alert(1)'],
-  ])('shows only the markup when the video link is %s', async (_name, video_link) => {
+  ] as const)('shows only the markup when the video link is %s', async (_name, video_link) => {
     app.p.http.reply('shop/getClassConfig.php', classConfig({ video_link }));
     await open('Dashboard');
     (app.$('.slide[data-key="0"]') as HTMLElement).click();
@@ -262,7 +263,7 @@ describe('the hub dashboard', () => {
     ['"1"', '1', true],
     ['"0"', '0', false],
     ['absent', null, false],
-  ])('shows the tour controls with intro_show %s: %s', async (_name, value, shown) => {
+  ] as const)('shows the tour controls with intro_show %s: %s', async (_name, value, shown) => {
     if (value !== null) app.p.storage.set(K.intro_show, value);
     await open('Dashboard');
     expect(app.$('.tour-controls') !== null).toBe(shown);
@@ -307,7 +308,7 @@ describe('the progress dashboard', () => {
     [0, '0.00%', '0%'],
     ['66.666', '66.67%', '66.666%'],
     [100, '100.00%', '100%'],
-  ])('shows a coverage of %j as %s with the bar at %s', async (total, label, width) => {
+  ] as const)('shows a coverage of %j as %s with the bar at %s', async (total, label, width) => {
     app.p.http.reply('player/GetPlayerProfile.php', profileReply({ totalPartComplitionPert: total }));
     await open('NewDashboard');
     expect(app.$('.syllabus-total')?.textContent).toBe(label);
@@ -357,22 +358,25 @@ describe('the progress dashboard', () => {
   it.each([
     ['2027', '2027'],
     ['2031', '2026'],
-  ])('offers the target years with %s chosen as %s, and saves the choice, then reopens itself', async (target, chosen) => {
-    app.p.http.reply('player/GetPlayerProfile.php', profileReply({ targetYear: target }));
-    await open('NewDashboard');
-    const before = app.screen();
-    (app.$('[aria-label="Target year"]') as HTMLElement).click();
-    await flush();
-    const select = app.$('select[name="targetYear"]') as HTMLSelectElement;
-    expect([...select.options].map((o) => o.value)).toEqual(['2026', '2027', '2028']);
-    expect(select.value).toBe(chosen);
-    app.type('targetYear', '2028');
-    app.p.http.reply('player/saveTargetYear.php', '1');
-    await app.click('Save');
-    expect(fields('player/saveTargetYear.php')?.slice(1)).toEqual([['targetYear', '2028']]);
-    expect(app.showing).toBe('NewDashboard');
-    expect(app.screen()).not.toBe(before);
-  });
+  ] as const)(
+    'offers the target years with %s chosen as %s, and saves the choice, then reopens itself',
+    async (target, chosen) => {
+      app.p.http.reply('player/GetPlayerProfile.php', profileReply({ targetYear: target }));
+      await open('NewDashboard');
+      const before = app.screen();
+      (app.$('[aria-label="Target year"]') as HTMLElement).click();
+      await flush();
+      const select = app.$('select[name="targetYear"]') as HTMLSelectElement;
+      expect([...select.options].map((o) => o.value)).toEqual(['2026', '2027', '2028']);
+      expect(select.value).toBe(chosen);
+      app.type('targetYear', '2028');
+      app.p.http.reply('player/saveTargetYear.php', '1');
+      await app.click('Save');
+      expect(fields('player/saveTargetYear.php')?.slice(1)).toEqual([['targetYear', '2028']]);
+      expect(app.showing).toBe('NewDashboard');
+      expect(app.screen()).not.toBe(before);
+    },
+  );
 
   it('leads from "Courses" to the hub dashboard', async () => {
     await open('NewDashboard');

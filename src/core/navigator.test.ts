@@ -5,6 +5,7 @@ import { flush } from '../testing/harness';
 import { Navigator, OFFLINE_MESSAGE, type ScreenTable } from './navigator';
 import { Screen, type ScreenClass } from './screen';
 import { K, setItem } from './store';
+import type { ScreenName } from './screenNames';
 
 const log: string[] = [];
 const starts = (): string[] => log.filter((l) => l.startsWith('start'));
@@ -69,7 +70,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function open(name: string): Promise<void> {
+async function open(name: ScreenName): Promise<void> {
   const done = nav.open(name);
   await flush();
   await done;

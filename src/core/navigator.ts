@@ -1,8 +1,9 @@
 import { platform } from '../platform';
 import type { Screen, ScreenClass, Opener } from './screen';
+import type { ScreenName } from './screenNames';
 import { setAuthErrAction } from './server';
 
-export type ScreenTable = Record<string, () => Promise<{ default: ScreenClass }>>;
+export type ScreenTable = Partial<Record<ScreenName, () => Promise<{ default: ScreenClass }>>>;
 
 export const OFFLINE_MESSAGE =
   'Connection Lost \n You have lost connection with the server. Check your internet  connection and try again!';
@@ -21,7 +22,7 @@ export class Navigator implements Opener {
   constructor(
     private readonly root: HTMLElement,
     private readonly table: ScreenTable,
-    private readonly missing: (name: string) => ScreenClass,
+    private readonly missing: (name: ScreenName) => ScreenClass,
   ) {
     setAuthErrAction(() => void this.open('signup/SignIn'));
   }
@@ -30,11 +31,7 @@ export class Navigator implements Opener {
     return this.showing;
   }
 
-  has(name: string): boolean {
-    return name in this.table;
-  }
-
-  open(name: string): Promise<void> {
+  open(name: ScreenName): Promise<void> {
     const seq = ++this.seq;
     this.showing?.close();
     this.showing = null;
@@ -44,13 +41,13 @@ export class Navigator implements Opener {
     });
   }
 
-  private async load(name: string): Promise<ScreenClass> {
+  private async load(name: ScreenName): Promise<ScreenClass> {
     const loader = this.table[name];
     if (!loader) return this.missing(name);
     return (await loader()).default;
   }
 
-  private async mount(name: string, Cls: ScreenClass): Promise<void> {
+  private async mount(name: ScreenName, Cls: ScreenClass): Promise<void> {
     const el = document.createElement('div');
     el.className = 'screen';
     el.dataset.screen = name;

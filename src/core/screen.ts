@@ -1,14 +1,15 @@
 import { render, type TemplateResult } from 'lit-html';
 import { Countdown, type CountdownView } from './countdown';
 import type { Loose } from './loose';
+import type { ScreenName } from './screenNames';
 import { call, type CallOptions, type Controller, type Field } from './server';
 
 export interface Opener {
-  open(name: string): void;
+  open(name: ScreenName): void;
 }
 
 export interface ScreenContext {
-  name: string;
+  name: ScreenName;
   root: HTMLElement;
   nav: Opener;
 }
@@ -22,7 +23,7 @@ export abstract class Screen {
   /** The walkthrough loads no settings and so runs no offline check. */
   static checksOnline = true;
 
-  readonly name: string;
+  readonly name: ScreenName;
   readonly root: HTMLElement;
   private readonly nav: Opener;
   private readonly disposers = new Set<() => void>();
@@ -54,7 +55,7 @@ export abstract class Screen {
     if (!this.isClosed) render(this.render(), this.root);
   }
 
-  open(name: string): void {
+  open(name: ScreenName): void {
     if (!this.isClosed) this.nav.open(name);
   }
 

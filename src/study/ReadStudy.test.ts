@@ -4,8 +4,9 @@ import { flush, mountApp, type App } from '../testing/harness';
 import { dragOffset, turnTo } from './ReadStudy';
 import { encodePassage } from './layout';
 import { READERS } from './pagerVariants';
+import type { ScreenName } from '../core/screenNames';
 
-const READER_NAMES = Object.keys(READERS);
+const READER_NAMES = Object.keys(READERS) as ScreenName[];
 
 describe('where a drag puts the strip', () => {
   // W = 360: the strip follows while index x W + d lies in [0, 600).
@@ -21,7 +22,7 @@ describe('where a drag puts the strip', () => {
     [2, 10, null],
     [2, -200, 520],
     [2, -120, null],
-  ])('page index %i, drag %i: %s', (index, d, offset) => {
+  ] as const)('page index %i, drag %i: %s', (index, d, offset) => {
     expect(dragOffset(index, 360, d)).toBe(offset);
   });
 });
@@ -40,7 +41,7 @@ describe('which page a finished touch shows', () => {
     ['a flick left on the last page', 4, 5, true, 4],
     ['a swipe right on the first page', 0, -300, false, 0],
     ['a long drag left from page 3', 2, 250, false, 3],
-  ])('%s', (_n, index, d, flick, next) => {
+  ] as const)('%s', (_n, index, d, flick, next) => {
     expect(turnTo(index, 5, d, 360, flick)).toBe(next);
   });
 });
@@ -84,7 +85,7 @@ function storePages(pages: string[]): void {
   app.p.storage.set(K.PassagePageCount, stored.PassagePageCount);
 }
 
-async function openReader(name: string, pages = [page('one'), page('two'), page('three')], time: string | null = '120') {
+async function openReader(name: ScreenName, pages = [page('one'), page('two'), page('three')], time: string | null = '120') {
   storePages(pages);
   if (time !== null) app.p.storage.set(K.passage_study_time, time);
   await app.open(name);
@@ -133,7 +134,7 @@ describe('the reader', () => {
     ['vitamin/ReadVitaminStudy', K.VitaminPassageTitle],
     ['mains/ViewMainsPassage', K.MainsPassageTitle],
     ['vitamin/ViewVitaminPassage', K.VitaminPassageTitle],
-  ])('%s shows the title its pager stored and asks for none', async (name, key) => {
+  ] as const)('%s shows the title its pager stored and asks for none', async (name, key) => {
     app.p.storage.set(key, 'Monsoon <i>notes</i>');
     await openReader(name);
     expect(app.$('.reader-heading')?.textContent).toBe('Monsoon <i>notes</i>');
@@ -144,7 +145,7 @@ describe('the reader', () => {
     ['study/ReadStudy', 'study/StartStudy'],
     ['mains/ViewMainsPassage', 'mains/Archive'],
     ['vitamin/ViewVitaminPassage', 'vitamin/Archive'],
-  ])('%s: the back arrow on page 1 opens %s at once, without the quit report', async (name, target) => {
+  ] as const)('%s: the back arrow on page 1 opens %s at once, without the quit report', async (name, target) => {
     await openReader(name);
     (app.$('.reader-bar button') as HTMLElement).click();
     await flush();
@@ -152,7 +153,7 @@ describe('the reader', () => {
     expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(0);
   });
 
-  it.each(['mains/ReadMainsStudy', 'vitamin/ReadVitaminStudy'])('%s has no back arrow', async (name) => {
+  it.each(['mains/ReadMainsStudy', 'vitamin/ReadVitaminStudy'] as const)('%s has no back arrow', async (name) => {
     await openReader(name);
     expect(app.$('.reader-bar button')).toBe(null);
   });
@@ -163,7 +164,7 @@ describe('the reader', () => {
     ['mains/ReadMainsStudy', 'bar'],
     ['mains/ViewMainsPassage', null],
     ['vitamin/ViewVitaminPassage', null],
-  ])('%s shows the time as %s', async (name, kind) => {
+  ] as const)('%s shows the time as %s', async (name, kind) => {
     await openReader(name);
     expect(app.$('.reader-chip') !== null).toBe(kind === 'chip');
     expect(app.$('.reader-progress') !== null).toBe(kind === 'bar');
@@ -185,7 +186,7 @@ describe('the reading timer', () => {
     ['300', ['05:00', '04:59']],
     ['60', ['01:00', '59']],
     ['9', ['9', '8']],
-  ])('with %s seconds shows %j at the first two ticks', async (time, shown) => {
+  ] as const)('with %s seconds shows %j at the first two ticks', async (time, shown) => {
     await openReader('study/ReadStudy', undefined, time);
     expect(timeText()).toBe('');
     await after(1000);
@@ -198,7 +199,7 @@ describe('the reading timer', () => {
     ['study/ReadStudy', 'study/StudyQuestion'],
     ['mains/ReadMainsStudy', 'mains/MainsStudyQuestions'],
     ['vitamin/ReadVitaminStudy', 'vitamin/VitaminStudyQuestions'],
-  ])('%s opens %s at the tick that shows 0, key points or not', async (name, target) => {
+  ] as const)('%s opens %s at the tick that shows 0, key points or not', async (name, target) => {
     const withKeyPoints = page('end<div class="passage-finish"><button data-finish="keypoints">Read Key Points</button></div>');
     await openReader(name, [withKeyPoints], '3');
     await after(3999);
@@ -212,7 +213,7 @@ describe('the reading timer', () => {
     ['absent', null],
     ['empty', ''],
     ['zero', '0'],
-  ])('the general reader reads for 300 seconds when the time is %s', async (_n, time) => {
+  ] as const)('the general reader reads for 300 seconds when the time is %s', async (_n, time) => {
     if (time === null) app.p.storage.remove(K.passage_study_time);
     await openReader('study/ReadStudy', undefined, time);
     await after(1000);
@@ -226,7 +227,7 @@ describe('the reading timer', () => {
   it.each([
     ['mains/ReadMainsStudy', '', 'mains/MainsStudyQuestions'],
     ['vitamin/ReadVitaminStudy', '0', 'vitamin/VitaminStudyQuestions'],
-  ])('%s with the time %j opens its questions at the first tick', async (name, time, target) => {
+  ] as const)('%s with the time %j opens its questions at the first tick', async (name, time, target) => {
     await openReader(name, undefined, time);
     await after(999);
     expect(app.showing).toBe(name);
@@ -251,7 +252,7 @@ describe('the reading timer', () => {
     ]);
   });
 
-  it.each(['mains/ViewMainsPassage', 'vitamin/ViewVitaminPassage'])('%s runs no timer', async (name) => {
+  it.each(['mains/ViewMainsPassage', 'vitamin/ViewVitaminPassage'] as const)('%s runs no timer', async (name) => {
     await openReader(name, undefined, '1');
     await after(60_000);
     expect(app.showing).toBe(name);
@@ -274,7 +275,7 @@ describe('the finishing block', () => {
     ['mains/ViewMainsPassage', 'questions', 'mains/MainsViewQuestions'],
     ['vitamin/ViewVitaminPassage', 'keypoints', 'vitamin/VitaminStudyImpPoints'],
     ['vitamin/ViewVitaminPassage', 'questions', 'vitamin/VitaminViewQuestions'],
-  ])('%s: data-finish=%s opens %s', async (name, action, target) => {
+  ] as const)('%s: data-finish=%s opens %s', async (name, action, target) => {
     await openReader(name, [page('first'), finishing(action)]);
     await app.click('Go');
     expect(app.showing).toBe(target);
@@ -283,7 +284,7 @@ describe('the finishing block', () => {
   it.each([
     ['an action it does not know', 'study/ReadStudy', 'run'],
     ['the key points where the Mains view has none', 'mains/ViewMainsPassage', 'keypoints'],
-  ])('does nothing for %s', async (_n, name, action) => {
+  ] as const)('does nothing for %s', async (_n, name, action) => {
     await openReader(name, [finishing(action)]);
     await app.click('Go');
     expect(app.showing).toBe(name);
@@ -306,7 +307,7 @@ describe('leaving the reader', () => {
     ['study/ReadStudy', 'Are you sure you want to exit?', 'You are so close to completing this passage.'],
     ['vitamin/ReadVitaminStudy', 'Are you sure you want to exit?', 'You are so close to completing this passage.'],
     ['mains/ReadMainsStudy', 'Are you sure?', 'If you quit now , you will lose progress and your answers will be discarded!'],
-  ])('%s: the back key asks "%s"; "No" closes it and the time runs on', async (name, heading, text) => {
+  ] as const)('%s: the back key asks "%s"; "No" closes it and the time runs on', async (name, heading, text) => {
     await openReader(name, undefined, '5');
     app.p.lifecycle.back();
     await flush();
@@ -321,7 +322,7 @@ describe('leaving the reader', () => {
   it.each([
     ['study/ReadStudy', 'study/StudySubject'],
     ['vitamin/ReadVitaminStudy', 'vitamin/Revovor'],
-  ])('%s: "Yes" reports the quit and opens %s on the reply', async (name, target) => {
+  ] as const)('%s: "Yes" reports the quit and opens %s on the reply', async (name, target) => {
     app.p.http.hold('study/QuitStudy.php');
     await openReader(name);
     app.p.lifecycle.back();
@@ -369,7 +370,7 @@ describe('leaving the reader', () => {
   it.each([
     ['mains/ViewMainsPassage', 'mains/Archive'],
     ['vitamin/ViewVitaminPassage', 'vitamin/Revovor'],
-  ])('%s: the back key opens %s, with no dialog', async (name, target) => {
+  ] as const)('%s: the back key opens %s, with no dialog', async (name, target) => {
     await openReader(name);
     app.p.lifecycle.back();
     await flush();
@@ -379,7 +380,7 @@ describe('leaving the reader', () => {
 
 describe('turning pages by touch', () => {
   const W = 360;
-  async function openWide(name: string, pages: string[]): Promise<void> {
+  async function openWide(name: ScreenName, pages: string[]): Promise<void> {
     widthSpy = vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(W);
     await openReader(name, pages);
   }

@@ -1,5 +1,6 @@
 import { K, type StoreKey } from '../core/store';
 import { generalPassage, lookup, mainsPassage, vitaminPassage, type Source } from './variants';
+import type { ScreenName } from '../core/screenNames';
 
 /** Which passage a pager fetches, by the store keys its road wrote. */
 export type PassageSource = 'general' | 'mains' | 'vitamin' | 'vitaminView';
@@ -29,7 +30,7 @@ export interface PagerVariant {
   titleKey: StoreKey | null;
   /** Whether a passage with key points ends with "Read Key Points". */
   offersKeyPoints: boolean;
-  reader: string;
+  reader: ScreenName;
 }
 
 export const PAGERS: Readonly<Record<string, PagerVariant>> = {
@@ -90,22 +91,22 @@ export interface ExitDialog {
   text: string;
   /** Whether "Yes" reports the quit before leaving. */
   reportsQuit: boolean;
-  then: string;
+  then: ScreenName;
 }
 
 export interface ReaderVariant {
   /** Where the title comes from: the general passage request, or the key the pager stored it under. */
   title: 'request' | StoreKey;
   /** The first-page bar's back arrow, where there is one. */
-  backArrow: string | null;
+  backArrow: ScreenName | null;
   time: 'chip' | 'bar' | null;
   /** The general reader alone reads an empty or zero time as this many seconds. */
   defaultSeconds: number | null;
   exit: ExitDialog | null;
   /** The back key's target, where it does not open the exit dialog. */
-  backKey: string | null;
+  backKey: ScreenName | null;
   /** The screens the finishing block and the end of the time lead to. */
-  finish: Partial<Record<FinishAction, string>>;
+  finish: Partial<Record<FinishAction, ScreenName>>;
   loadingOverlay: boolean;
   /** Reading area height in per cent of the screen: page 1, later pages. */
   areaHeight: readonly [number, number];

@@ -4,6 +4,7 @@ import { flush, mountApp, type App } from '../testing/harness';
 import { decodePassage, useMeasure } from './layout';
 import { seq, wordMeasure, words } from './layoutFake';
 import { PAGERS, READERS } from './pagerVariants';
+import type { ScreenName } from '../core/screenNames';
 
 const PAGER_NAMES = Object.keys(PAGERS);
 const READER_NAMES = Object.keys(READERS);
@@ -43,7 +44,7 @@ const passage = (over: Record<string, unknown> = {}): string =>
     },
   ]);
 
-async function run(name: string, reply = passage()): Promise<void> {
+async function run(name: ScreenName, reply = passage()): Promise<void> {
   app.p.http.reply(GENERAL, reply);
   app.p.http.reply(VITAMIN, reply);
   await app.open(name);
@@ -70,7 +71,7 @@ describe('the passage request', () => {
     ['mains/MainsPassageViewBuild', 'Vitamin', VITAMIN, 'VitaminPassageId', '22'],
     ['vitamin/VitaminPassageBuild', 'General', VITAMIN, 'VitaminPassageId', '33'],
     ['vitamin/VitaminPassageViewBuild', 'General', VITAMIN, 'VitaminPassageId', '44'],
-  ])('%s with the Mains type %j asks %s for %s %s', async (name, type, controller, field, id) => {
+  ] as const)('%s with the Mains type %j asks %s for %s %s', async (name, type, controller, field, id) => {
     app.p.storage.set(K.MainsPassageType, type);
     await run(name);
     // The first request is the pager's; the general reader asks again for its title.
@@ -83,7 +84,7 @@ describe('the passage request', () => {
 });
 
 describe('what a pager stores', () => {
-  it.each<[string, string, string, StoreKey | null]>([
+  it.each<[ScreenName, string, string, StoreKey | null]>([
     ['study/testpagediv', 'General', '45', null],
     ['mains/MainsPassageBuild', 'General', '90', K.MainsPassageTitle],
     ['mains/MainsPassageBuild', 'Vitamin', '120', K.MainsPassageTitle],
@@ -106,7 +107,7 @@ describe('what a pager stores', () => {
     ['vitamin/VitaminPassageBuild', 'vitamin/ReadVitaminStudy'],
     ['mains/MainsPassageViewBuild', 'mains/ViewMainsPassage'],
     ['vitamin/VitaminPassageViewBuild', 'vitamin/ViewVitaminPassage'],
-  ])('%s builds the first page 1000 ms after the reply, stores the pages and opens %s', async (name, reader) => {
+  ] as const)('%s builds the first page 1000 ms after the reply, stores the pages and opens %s', async (name, reader) => {
     app.p.http.reply(GENERAL, passage());
     app.p.http.reply(VITAMIN, passage());
     await app.open(name);
@@ -144,7 +145,7 @@ describe('what a pager stores', () => {
     ['vitamin/VitaminPassageBuild', 46, 58],
     ['mains/MainsPassageViewBuild', 46, 58],
     ['vitamin/VitaminPassageViewBuild', 46, 58],
-  ])('%s cuts %i words onto page 1 and %i onto later pages, the finishing block last', async (name, first, later) => {
+  ] as const)('%s cuts %i words onto page 1 and %i onto later pages, the finishing block last', async (name, first, later) => {
     await run(name, passage({ passage_text: `<p>${seq(1, 150)}</p>` }));
     const pages = stored().map((p) => pageEl(p).querySelector('.content') as HTMLElement);
     const counts = pages.map((p) => words(p).length);
@@ -198,7 +199,7 @@ describe('the finishing block', () => {
     ['mains/MainsPassageViewBuild', 'points', 'Done', 'questions'],
     ['vitamin/VitaminPassageViewBuild', '', 'Done', 'questions'],
     ['vitamin/VitaminPassageViewBuild', 'points', 'Read Key Points', 'keypoints'],
-  ])('%s with key points %j ends with "%s" (data-finish %s)', async (name, impPoints, label, action) => {
+  ] as const)('%s with key points %j ends with "%s" (data-finish %s)', async (name, impPoints, label, action) => {
     await run(name, passage({ impPoints }));
     const buttons = pageEl(stored().at(-1)).querySelectorAll<HTMLButtonElement>('.passage-finish button');
     expect(buttons).toHaveLength(1);
@@ -218,7 +219,7 @@ describe('when the passage does not come', () => {
     ['a failed request', 'fail'],
     ['an empty list', '[]'],
     ['a reply that is not JSON', 'oops'],
-  ])('leaves the logo showing after %s', async (_n, reply) => {
+  ] as const)('leaves the logo showing after %s', async (_n, reply) => {
     await run('vitamin/VitaminPassageBuild', reply);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(app.showing).toBe('vitamin/VitaminPassageBuild');

@@ -1,5 +1,6 @@
 import { FOLDERS, type Controller, type Field } from '../core/server';
 import { getItem, K, type StoreKey } from '../core/store';
+import type { ScreenName } from '../core/screenNames';
 
 // The general, Mains-study and Current Affairs screens are one design: what
 // differs between them (controllers, id fields, store keys, targets, texts)
@@ -62,7 +63,7 @@ export interface CoverLook {
 
 export interface Variant {
   /** The screen to which the run returns ("Continue", quitting, the covers' and key points' back). */
-  home: string;
+  home: ScreenName;
   passage(): Source;
   questions(): Request;
   completion(): Request;
@@ -76,7 +77,7 @@ export interface Variant {
   badge: boolean;
   cover: CoverLook;
   /** What the cover's "Start" opens. */
-  pager: string;
+  pager: ScreenName;
 }
 
 const general: Variant = {

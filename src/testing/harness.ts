@@ -3,6 +3,7 @@ import type { Screen, ScreenClass } from '../core/screen';
 import { placeholderFor } from '../app/Placeholder';
 import { screenTable } from '../screens';
 import { installFakes, type FakePlatform } from './fakes';
+import type { ScreenName } from '../core/screenNames';
 
 /** Lets pending replies and promise chains run (no timers move). */
 export async function flush(rounds = 20): Promise<void> {
@@ -14,7 +15,7 @@ const loaded = new Map<string, { default: ScreenClass }>();
 /** Every screen module loaded up front, so that opening any screen takes only microtasks under the fake clock. */
 async function eagerTable(): Promise<ScreenTable> {
   const table: ScreenTable = {};
-  for (const [name, load] of Object.entries(screenTable)) {
+  for (const [name, load] of Object.entries(screenTable) as [ScreenName, () => Promise<{ default: ScreenClass }>][]) {
     let mod = loaded.get(name);
     if (!mod) {
       mod = await load();
@@ -33,7 +34,7 @@ export interface App {
   /** The name of the showing screen. */
   readonly showing: string | undefined;
   screen<T extends Screen = Screen>(): T;
-  open(name: string): Promise<void>;
+  open(name: ScreenName): Promise<void>;
   text(): string;
   $(selector: string): HTMLElement | null;
   $$(selector: string): HTMLElement[];

@@ -9,6 +9,7 @@ import { Footer } from './Footer';
 import { menu } from './menu';
 import { Slide } from './Slide';
 import { SnackBar, SNACKBAR_SHORT_MS } from './snackbar';
+import type { ScreenName } from '../core/screenNames';
 
 class Host extends Screen {
   footer = new Footer(this);
@@ -28,7 +29,7 @@ class Host extends Screen {
 let p: FakePlatform;
 let root: HTMLElement;
 let nav: Navigator;
-const hostAt = async (name: string): Promise<Host> => {
+const hostAt = async (name: ScreenName): Promise<Host> => {
   const done = nav.open(name);
   await flush();
   await done;
@@ -92,7 +93,7 @@ describe('side menu', () => {
     ['Settings', 4, 24],
     ['Profile', 2, 8],
     ['NewDashboard', 0, 0],
-  ])('on %s highlights item %i with the marker %i vh down', async (name, selected, vh) => {
+  ] as const)('on %s highlights item %i with the marker %i vh down', async (name, selected, vh) => {
     const host = await hostAt(name);
     host.menu.load();
     host.menu.show();

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Screen } from '../core/screen';
+import type { ScreenName } from '../core/screenNames';
 import { PICTURES } from './pictures';
 import { STEP_COUNT, swipeTarget } from './swipe';
 import '../styles/walkthrough.css';
@@ -11,7 +12,13 @@ export const STEP_TEXTS: Record<number, string> = {
   4: 'Let’s together achieve your dream of becoming an IAS Officer',
 };
 
-const stepName = (n: number): string => `walkthrough/Step${n}`;
+const STEPS = [
+  'walkthrough/Step1',
+  'walkthrough/Step2',
+  'walkthrough/Step3',
+  'walkthrough/Step4',
+] as const satisfies readonly ScreenName[];
+const stepName = (n: number): ScreenName => STEPS[n - 1] ?? 'walkthrough/Step1';
 
 /** One page of the introduction. The steps load no settings, so they run no offline check. */
 export abstract class WalkthroughStep extends Screen {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_MESSAGE } from '../core/navigator';
 import { flush, mountApp, type App } from '../testing/harness';
+import type { ScreenName } from '../core/screenNames';
 
 const STEPS = ['walkthrough/Step1', 'walkthrough/Step2', 'walkthrough/Step3', 'walkthrough/Step4'];
 
@@ -39,7 +40,7 @@ describe('the walkthrough', () => {
     [3, 'Analyse your progress and Know where you stand.'],
     [4, 'Let’s together achieve your dream of becoming an IAS Officer'],
   ])('step %i shows its picture, its text and its dot highlighted', async (n, text) => {
-    await app.open(`walkthrough/Step${n}`);
+    await app.open(`walkthrough/Step${n}` as ScreenName);
     expect(app.$('.walk-picture svg')).not.toBe(null);
     expect(app.$('.walk-text')?.textContent).toBe(text);
     const dots = app.$$('.walk-dot');
@@ -58,7 +59,7 @@ describe('the walkthrough', () => {
     [2, 0, -80, 'walkthrough/Step2'],
     [3, 5, 90, 'walkthrough/Step3'],
   ])('on step %i a touch swipe by (%d, %d) shows %s', async (n, dx, dy, target) => {
-    await app.open(`walkthrough/Step${n}`);
+    await app.open(`walkthrough/Step${n}` as ScreenName);
     const before = app.nav.current;
     await swipe(dx, dy);
     expect(app.showing).toBe(target);

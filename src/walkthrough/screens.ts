@@ -1,8 +1,11 @@
 import type { ScreenTable } from '../core/navigator';
 
+// One screen for every step.
+const step = () => import('./step');
+
 export const screens: ScreenTable = {
-  'walkthrough/Step1': () => import('./Step1'),
-  'walkthrough/Step2': () => import('./Step2'),
-  'walkthrough/Step3': () => import('./Step3'),
-  'walkthrough/Step4': () => import('./Step4'),
+  'walkthrough/Step1': step,
+  'walkthrough/Step2': step,
+  'walkthrough/Step3': step,
+  'walkthrough/Step4': step,
 };

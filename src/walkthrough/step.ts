@@ -12,17 +12,14 @@ export const STEP_TEXTS: Record<number, string> = {
   4: 'Let’s together achieve your dream of becoming an IAS Officer',
 };
 
-const STEPS = [
-  'walkthrough/Step1',
-  'walkthrough/Step2',
-  'walkthrough/Step3',
-  'walkthrough/Step4',
-] as const satisfies readonly ScreenName[];
+/** The steps' screens, in order; a step reads its number from its screen's name. */
+const STEPS: readonly ScreenName[] = ['walkthrough/Step1', 'walkthrough/Step2', 'walkthrough/Step3', 'walkthrough/Step4'];
 const stepName = (n: number): ScreenName => STEPS[n - 1] ?? 'walkthrough/Step1';
 
-/** One page of the introduction. The steps load no settings, so they run no offline check. */
-export abstract class WalkthroughStep extends Screen {
-  abstract readonly step: number;
+/** One page of the introduction, the same for each step. The steps load no settings, so they run no offline check. */
+export default class Step extends Screen {
+  static override checksOnline = false;
+  readonly step = Math.max(STEPS.indexOf(this.name) + 1, 1);
   private from: { x: number; y: number } | null = null;
 
   override start(): void {

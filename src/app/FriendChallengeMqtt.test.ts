@@ -4,7 +4,7 @@ import type { FakeMqttClient } from '../testing/fakes';
 import { flush, mountApp, type App } from '../testing/harness';
 import type Dashboard from './Dashboard';
 import { ChallengeAcceptMessage, NOTIFICATION_SIGNAL } from './FriendChallengeMqtt';
-import { playerRecord, signIn, USER_KEY } from './testData';
+import { playerRecord, signIn, USER_KEY } from '../testing/testData';
 import type { ScreenName } from '../core/screenNames';
 
 const DETAILS = 'challenge/GetFriendChallengeRequestDetails.php';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { SPLASH_MS } from './dashboardBase';
-import { classConfig, playerRecord, profileReply, signIn } from './testData';
+import { classConfig, playerRecord, profileReply, signIn } from '../testing/testData';
 import type { ScreenName } from '../core/screenNames';
 
 let app: App;

@@ -1,7 +1,7 @@
 // Sample replies for the dashboard and listener tests.
 import { K } from '../core/store';
-import { makeToken } from '../testing/fakes';
-import type { App } from '../testing/harness';
+import { makeToken } from './fakes';
+import type { App } from './harness';
 
 export const USER_KEY = 'uk_1001';
 

@@ -24,6 +24,11 @@ export const BANNER_ACTIONS: Readonly<Record<string, (host: BannerHost) => void>
   ShowClassPopup: (host) => host.ShowClassPopup?.(),
 };
 
+/** The action a banner names, if the table has it as its own (no inherited name such as `toString`). */
+export function bannerAction(name: string): ((host: BannerHost) => void) | undefined {
+  return Object.hasOwn(BANNER_ACTIONS, name) ? BANNER_ACTIONS[name] : undefined;
+}
+
 interface SlideItem {
   image: string | null;
   action: string;
@@ -69,8 +74,7 @@ export class Slide {
   }
 
   tap(item: SlideItem): void {
-    const run = Object.hasOwn(BANNER_ACTIONS, item.action) ? BANNER_ACTIONS[item.action] : undefined;
-    run?.(this.host);
+    bannerAction(item.action)?.(this.host);
   }
 
   render(): TemplateResult | typeof nothing {

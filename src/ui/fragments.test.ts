@@ -7,7 +7,7 @@ import { installFakes, type FakePlatform } from '../testing/fakes';
 import { flush } from '../testing/harness';
 import { Footer } from './Footer';
 import { menu } from './menu';
-import { Slide } from './Slide';
+import { bannerAction, Slide } from './Slide';
 import { SnackBar, SNACKBAR_SHORT_MS } from './snackbar';
 import type { ScreenName } from '../core/screenNames';
 
@@ -78,12 +78,15 @@ describe('footer badge', () => {
     expect(root.querySelector('.badge')?.hasAttribute('hidden')).toBe(false);
   });
 
-  it('leads home and to the notifications', async () => {
+  it.each([
+    ['Home', 'Dashboard'],
+    ['Notifications', 'Notifications'],
+  ])('leads from %s to %s', async (label, target) => {
     const host = await hostAt('NewDashboard');
     host.footer.load();
-    (root.querySelector('[aria-label="Notifications"]') as HTMLElement).click();
+    (root.querySelector(`.footer [aria-label="${label}"]`) as HTMLElement).click();
     await flush();
-    expect(nav.current?.name).toBe('Notifications');
+    expect(nav.current?.name).toBe(target);
   });
 });
 
@@ -113,6 +116,19 @@ describe('side menu', () => {
       'https://api.quarvel.test//varozudoza/assets/uploads/profilepic/me%201.png',
     );
     expect(root.querySelector('.menu-name')?.textContent).toBe('<b>Asha</b>');
+  });
+
+  it.each([
+    ['Dashboard', 'Dashboard'],
+    ['Profile', 'Profile'],
+    ['New to IAS exam?', 'NewToIas'],
+    ['Settings', 'Settings'],
+  ])('opens from "%s" the screen %s', async (label, target) => {
+    const host = await hostAt('NewDashboard');
+    host.menu.show();
+    [...root.querySelectorAll<HTMLElement>('.menu-item')].find((e) => e.textContent?.trim() === label)?.click();
+    await flush();
+    expect(nav.current?.name).toBe(target);
   });
 
   it('closes with a 500 ms slide', async () => {
@@ -163,12 +179,14 @@ describe('banner carousel', () => {
     expect(host.popups).toBe(1);
   });
 
-  it.each(['toString', 'constructor', '__proto__'])('ignores the inherited name %s', async (name) => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])('runs nothing for the inherited name %s', async (name) => {
+    expect(bannerAction(name)).toBe(undefined);
     p.http.reply('shop/getClassConfig.php', config('https://x/a.png', name));
     const host = await hostAt('Dashboard');
     host.slide.load();
     await flush();
-    expect(() => (root.querySelector('.slide') as HTMLElement).click()).not.toThrow();
+    (root.querySelector('.slide') as HTMLElement).click();
+    expect(host.popups).toBe(0);
   });
 
   it('with no pictures makes one empty slide', async () => {

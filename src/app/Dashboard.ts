@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isOne, num, str, type Loose } from '../core/loose';
+import { num, str, type Loose } from '../core/loose';
 import { markup, safeHttpUrl } from '../core/markup';
 import type { PlayerRecord } from '../core/records';
-import { getItem, K, setItem } from '../core/store';
 import { platform } from '../platform';
+import { dialog } from '../ui/dialog';
 import { Slide, type BannerHost } from '../ui/Slide';
 import { DashboardBase } from './dashboardBase';
 import type { Invitation } from './FriendChallengeMqtt';
@@ -35,16 +35,14 @@ export const REGISTRATION_QUESTIONS = [
 
 type RegistrationField = 'attemptYear' | (typeof REGISTRATION_QUESTIONS)[number]['field'];
 
-/** The tour's last picture is `how_it_works6`; the next step ends it. */
-const TOUR_END = 7;
-
 /** The hub dashboard: the four course cards, the banners, the class popup and the test-series form. */
 export default class Dashboard extends DashboardBase implements BannerHost {
   private readonly slide = new Slide(this, (config) => this.setClassConfig(config.popup_html, config.video_link));
   private today = '';
   private formCount = '';
   private resources = { Energy: '', Stamina: '', Glucose: '' };
-  private tour = 0;
+  /** Steps 2 to 6 stand for the pictures `how_it_works2` to `how_it_works6`, which this screen does not show. */
+  protected readonly tourSteps = 6;
   private classPopup = false;
   private popupHtml: Loose = '';
   private videoLink: string | null = null;
@@ -60,7 +58,7 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   override start(): void {
     this.listener.start();
     this.slide.load();
-    if (isOne(getItem(K.intro_show))) this.tour = 1;
+    this.startTour();
     this.requestPlayer();
     this.startSplash();
     this.update();
@@ -116,18 +114,6 @@ export default class Dashboard extends DashboardBase implements BannerHost {
     );
   }
 
-  NextIntro(): void {
-    this.tour += 1;
-    if (this.tour >= TOUR_END) this.SkipIntro();
-    else this.update();
-  }
-
-  SkipIntro(): void {
-    this.tour = 0;
-    setItem(K.intro_show, '0');
-    this.update();
-  }
-
   render(): TemplateResult {
     return this.frame(html`
       ${this.header()}
@@ -156,10 +142,7 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   }
 
   private tourControls(): TemplateResult {
-    return html`<div class="tour-controls" data-step=${this.tour}>
-      <button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
-      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>
-    </div>`;
+    return html`<div class="tour-controls" data-step=${this.tour}>${this.tourButtons()}</div>`;
   }
 
   private formDialog(): TemplateResult {
@@ -170,23 +153,23 @@ export default class Dashboard extends DashboardBase implements BannerHost {
           ${choices.map((c) => html`<option value=${c} ?selected=${String(c) === this.choices[field]}>${c}</option>`)}
         </select>
       </label>`;
-    return html`<div class="modal-backdrop">
-      <div class="modal dash-modal dash-form" role="dialog" aria-modal="true" aria-label="Test series Registration form">
-        <button class="icon-btn modal-x" aria-label="Close" @click=${() => this.closeDialogs()}>×</button>
-        <h2 class="modal-title">Test series Registration form</h2>
-        ${select('Attempting The Exam in the Year', 'attemptYear', this.years)}
-        ${REGISTRATION_QUESTIONS.map((q) => select(q.label, q.field, q.choices))}
-        <button class="btn btn-primary" @click=${() => this.submitTestSeriesRegistrationForm()}>Submit</button>
-      </div>
-    </div>`;
+    return dialog({
+      title: 'Test series Registration form',
+      className: 'dash-form',
+      close: () => this.closeDialogs(),
+      body: html`${select('Attempting The Exam in the Year', 'attemptYear', this.years)}
+      ${REGISTRATION_QUESTIONS.map((q) => select(q.label, q.field, q.choices))}`,
+      buttons: [{ label: 'Submit', primary: true, action: () => this.submitTestSeriesRegistrationForm() }],
+    });
   }
 
   private classDialog(): TemplateResult {
     const link = this.videoLink;
-    return html`<div class="modal-backdrop">
-      <div class="modal dash-modal class-popup" role="dialog" aria-modal="true">
-        <button class="icon-btn modal-x" aria-label="Close" @click=${() => this.closeDialogs()}>×</button>
-        <div class="class-popup-body">${markup(this.popupHtml)}</div>
+    return dialog({
+      label: 'Classes',
+      className: 'class-popup',
+      close: () => this.closeDialogs(),
+      body: html`<div class="class-popup-body">${markup(this.popupHtml)}</div>
         ${
           link
             ? html`<a
@@ -199,9 +182,8 @@ export default class Dashboard extends DashboardBase implements BannerHost {
                 >${link}</a
               >`
             : nothing
-        }
-      </div>
-    </div>`;
+        }`,
+    });
   }
 
   private closeDialogs(): void {

@@ -1,7 +1,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { isOne, num, str, type Loose } from '../core/loose';
+import { num, str, type Loose } from '../core/loose';
 import { first } from '../core/server';
-import { getItem, K, setItem } from '../core/store';
+import { dialog } from '../ui/dialog';
 import { drawing, picture, type Picture } from '../ui/ExplainerSlides';
 import { icon } from '../ui/icons';
 import { DashboardBase } from './dashboardBase';
@@ -47,12 +47,11 @@ export default class NewDashboard extends DashboardBase {
   private targetYear = '';
   private subjectsShown = false;
   private targetDialog = false;
-  /** The tour picture showing, from 1; 0 when the tour is closed. */
-  private tour = 0;
+  protected readonly tourSteps = TOUR_PICTURES.length;
 
   override start(): void {
     this.listener.start();
-    if (isOne(getItem(K.intro_show))) this.tour = 1;
+    this.startTour();
     this.requestPlayer();
     void this.call('player/GetPlayerProfile.php', [], (reply) => {
       const profile = first<PlayerProfile>(reply);
@@ -82,21 +81,6 @@ export default class NewDashboard extends DashboardBase {
   /** The "?" badge, and the tour of a new player. */
   ShowIntro(): void {
     this.tour = 1;
-    this.update();
-  }
-
-  NextIntro(): void {
-    if (this.tour >= TOUR_PICTURES.length) {
-      this.SkipIntro();
-      return;
-    }
-    this.tour += 1;
-    this.update();
-  }
-
-  SkipIntro(): void {
-    this.tour = 0;
-    setItem(K.intro_show, '0');
     this.update();
   }
 
@@ -169,39 +153,29 @@ export default class NewDashboard extends DashboardBase {
   }
 
   private targetYearDialog(): TemplateResult {
-    return html`<div class="modal-backdrop">
-      <div class="modal dash-modal" role="dialog" aria-modal="true" aria-label="Target Year">
-        <button
-          class="icon-btn modal-x"
-          aria-label="Close"
-          @click=${() => {
-            this.targetDialog = false;
-            this.update();
-          }}
+    return dialog({
+      title: 'Target Year',
+      close: () => {
+        this.targetDialog = false;
+        this.update();
+      },
+      body: html`<label class="field">
+        <select
+          name="targetYear"
+          aria-label="Target Year"
+          @change=${(e: Event) => (this.targetYear = (e.target as HTMLSelectElement).value)}
         >
-          ×
-        </button>
-        <h2 class="modal-title">Target Year</h2>
-        <label class="field">
-          <select
-            name="targetYear"
-            aria-label="Target Year"
-            @change=${(e: Event) => (this.targetYear = (e.target as HTMLSelectElement).value)}
-          >
-            ${this.years.map((y) => html`<option value=${y} ?selected=${y === this.targetYear}>${y}</option>`)}
-          </select>
-        </label>
-        <button class="btn btn-primary" @click=${() => this.saveTargetYear()}>Save</button>
-      </div>
-    </div>`;
+          ${this.years.map((y) => html`<option value=${y} ?selected=${y === this.targetYear}>${y}</option>`)}
+        </select>
+      </label>`,
+      buttons: [{ label: 'Save', primary: true, action: () => this.saveTargetYear() }],
+    });
   }
 
   private tourLayer(): TemplateResult {
     const current = TOUR_PICTURES[this.tour - 1];
     return html`<div class="tour-layer" data-step=${this.tour}>
-      ${current ? picture(current) : nothing}
-      <button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
-      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>
+      ${current ? picture(current) : nothing} ${this.tourButtons()}
     </div>`;
   }
 }

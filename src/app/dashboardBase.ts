@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { str } from '../core/loose';
+import { isOne, str } from '../core/loose';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
@@ -32,7 +32,7 @@ const STORED_FROM_RECORD = [
 /**
  * What the two dashboards share: the listener of the personal topics, the
  * player record with the push registration id, the header, the splash, the
- * menu and footer, the app exit dialog and the URL scheme.
+ * menu and footer, the app exit dialog, the picture tour and the URL scheme.
  */
 export abstract class DashboardBase extends Screen implements ListenerHost {
   readonly menu = new menu(this);
@@ -42,7 +42,12 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
   protected exitDialog = false;
   protected playerName = '';
   protected photo: string | null = null;
+  /** The tour's step showing, from 1; 0 while the tour is closed. */
+  protected tour = 0;
   private menuLoaded = false;
+
+  /** The tour's last step; the next one closes it. */
+  protected abstract readonly tourSteps: number;
 
   /** The record's fields that only one of the dashboards keeps. */
   protected keepRecord(_record: PlayerRecord): void {}
@@ -67,6 +72,32 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     this.footer = new Footer(this);
     this.footer.load();
     this.listener.SubscribePlayerTopics();
+  }
+
+  /** A new player (`intro_show` 1) gets the tour as the screen opens. */
+  protected startTour(): void {
+    if (isOne(getItem(K.intro_show))) this.tour = 1;
+  }
+
+  NextIntro(): void {
+    if (this.tour >= this.tourSteps) {
+      this.SkipIntro();
+      return;
+    }
+    this.tour += 1;
+    this.update();
+  }
+
+  /** Closes the tour for good. */
+  SkipIntro(): void {
+    this.tour = 0;
+    setItem(K.intro_show, '0');
+    this.update();
+  }
+
+  protected tourButtons(): TemplateResult {
+    return html`<button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
+      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>`;
   }
 
   protected startSplash(): void {
@@ -112,6 +143,7 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
       ${
         this.exitDialog
           ? dialog({
+              label: 'Exit',
               body: EXIT_QUESTION,
               className: 'exit-dialog',
               buttons: [

@@ -6,6 +6,7 @@ import { Screen } from '../core/screen';
 import { first, getText } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { platform } from '../platform';
+import { dialog } from '../ui/dialog';
 import logo from '../styles/logo.svg';
 
 export const AppVersion = '2.0.6';
@@ -59,12 +60,14 @@ export default class index extends Screen {
     </div>`;
   }
 
-  private gateDialog(kind: string, text: Loose, link: Loose): TemplateResult {
-    return html`<div class="modal-backdrop">
-      <div class="modal gate-${kind}" role="alertdialog" aria-modal="true">
-        <div class="modal-body">${markup(text)}</div>
-        <div class="gate-link">${markup(link)}</div>
-      </div>
-    </div>`;
+  private gateDialog(kind: 'maintenance' | 'update', text: Loose, link: Loose): TemplateResult {
+    // No close mark and no buttons: the app stays here until it is closed.
+    return dialog({
+      alert: true,
+      label: kind === 'maintenance' ? 'Maintenance' : 'Update',
+      className: `gate-${kind}`,
+      body: html`${markup(text)}
+        <div class="gate-link">${markup(link)}</div>`,
+    });
   }
 }

@@ -4,7 +4,8 @@ import { str, type Loose } from '../core/loose';
 import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { dialog } from '../ui/dialog';
-import { AccountScreen, FadingDialog, isTokenShaped, NOTICES, otpAccepted, textField } from './account';
+import { Fading } from '../ui/layer';
+import { AccountScreen, isTokenShaped, NOTICES, otpAccepted, textField } from './account';
 
 const SIGN_IN_CODES: Record<string, string> = {
   EmailErr: 'Email Id not recognized',
@@ -23,7 +24,7 @@ export default class SignIn extends AccountScreen {
   email = '';
   password = '';
   phone = '';
-  readonly forgotDialog = new FadingDialog(this);
+  readonly forgotDialog = new Fading(this);
 
   SignIn(): void {
     if (this.email === '') return this.snack.ShowSnackBar(NOTICES.emptyEmail);
@@ -59,7 +60,7 @@ export default class SignIn extends AccountScreen {
         const rec = first<{ OtpId?: Loose }>(reply);
         if (!rec) return;
         setItem(K.OtpId, str(rec.OtpId));
-        this.forgotDialog.close();
+        this.forgotDialog.hideAtOnce();
         this.otpDialog.show();
       }),
     );
@@ -99,17 +100,17 @@ export default class SignIn extends AccountScreen {
         Dont have an account?
         <button type="button" class="link-btn" @click=${() => this.open('signup/SignUp')}><u>Register</u> Now</button>
       </p>
-      ${this.forgotDialog.render(() =>
-        dialog({
-          className: 'forgot-dialog',
-          body: html`<p>Please enter your registered mobile number.</p>
-            ${textField({ label: 'Registered Phone Number', name: 'phone', type: 'tel', autocomplete: 'tel-national', value: this.phone, set: (v) => (this.phone = v), noSpaces: true })}`,
-          buttons: [
-            { label: 'Cancel', action: () => this.forgotDialog.fadeOut() },
-            { label: 'Confirm', primary: true, action: () => this.ForgotPassword() },
-          ],
-        }),
-      )}
+      ${dialog({
+        fade: this.forgotDialog,
+        label: 'Forgot Password',
+        className: 'forgot-dialog',
+        body: html`<p>Please enter your registered mobile number.</p>
+          ${textField({ label: 'Registered Phone Number', name: 'phone', type: 'tel', autocomplete: 'tel-national', value: this.phone, set: (v) => (this.phone = v), noSpaces: true })}`,
+        buttons: [
+          { label: 'Cancel', action: () => this.forgotDialog.hide() },
+          { label: 'Confirm', primary: true, action: () => this.ForgotPassword() },
+        ],
+      })}
       ${this.renderOtpDialog()} ${this.overlays()}
     </div>`;
   }

@@ -4,6 +4,7 @@ import { isPhoneNumber, ValidateEmail } from '../core/format';
 import { str, type Loose } from '../core/loose';
 import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
+import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { AccountScreen, isTokenShaped, NOTICES, otpAccepted, textField } from './account';
 import { TERMS, TERMS_UPDATED } from './terms';
@@ -57,7 +58,7 @@ export default class SignUp extends AccountScreen {
         ],
         (reply) => {
           if (!otpAccepted(reply)) return this.snack.ShowSnackBar(NOTICES.badOtp);
-          this.otpDialog.close();
+          this.otpDialog.hideAtOnce();
           this.FormSubmit();
         },
       ),
@@ -130,26 +131,20 @@ export default class SignUp extends AccountScreen {
   }
 
   private renderTerms(): TemplateResult {
-    return html`<div class="modal-backdrop">
-      <div class="modal terms-dialog" role="dialog" aria-modal="true" aria-labelledby="terms-title">
-        <div class="terms-head">
-          <h2 id="terms-title" class="modal-title">Terms And Conditions</h2>
-          <button type="button" class="icon-btn" aria-label="Close terms" @click=${() => this.showTerms(false)}>×</button>
-        </div>
-        <div class="terms-body">
-          <p class="terms-updated">${TERMS_UPDATED}</p>
-          ${TERMS.map(
-            (s) =>
-              html`<section>
-                <h3>${s.title}</h3>
-                ${s.paragraphs.map((p) => html`<p>${p}</p>`)}
-              </section>`,
-          )}
-          <div class="modal-buttons">
-            <button type="button" class="btn btn-primary" @click=${() => this.showTerms(false)}>Close</button>
-          </div>
-        </div>
-      </div>
-    </div>`;
+    const close = (): void => this.showTerms(false);
+    return dialog({
+      title: 'Terms And Conditions',
+      className: 'terms-dialog',
+      close,
+      body: html`<p class="terms-updated">${TERMS_UPDATED}</p>
+        ${TERMS.map(
+          (s) =>
+            html`<section>
+              <h3>${s.title}</h3>
+              ${s.paragraphs.map((p) => html`<p>${p}</p>`)}
+            </section>`,
+        )}`,
+      buttons: [{ label: 'Close', primary: true, action: close }],
+    });
   }
 }

@@ -6,12 +6,10 @@ import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { Fading } from '../ui/layer';
 import { Loading } from '../ui/loading';
 import { SnackBar } from '../ui/snackbar';
 import '../styles/signup.css';
-
-/** Dialogs of the account screens fade in and out over this long. */
-export const FADE_MS = 500;
 
 export const NOTICES = {
   emptyEmail: 'Please enter your Email Id',
@@ -69,45 +67,6 @@ export function textField(o: TextFieldOptions): TemplateResult {
   </label>`;
 }
 
-/** A dialog that fades in when shown and, when cancelled, fades out before it goes. */
-export class FadingDialog {
-  private state: 'hidden' | 'shown' | 'closing' = 'hidden';
-  private release: (() => void) | null = null;
-
-  constructor(private readonly host: Screen) {}
-
-  show(): void {
-    this.release?.();
-    this.state = 'shown';
-    this.host.update();
-  }
-
-  /** Gone at once, without fading. */
-  close(): void {
-    this.release?.();
-    this.state = 'hidden';
-    this.host.update();
-  }
-
-  fadeOut(): void {
-    if (this.state !== 'shown') return;
-    this.state = 'closing';
-    this.host.update();
-    this.release = this.host.timeout(() => {
-      this.release = null;
-      this.state = 'hidden';
-      this.host.update();
-    }, FADE_MS);
-  }
-
-  render(content: () => TemplateResult): TemplateResult | typeof nothing {
-    if (this.state === 'hidden') return nothing;
-    return html`<div class="fade ${this.state === 'closing' ? 'fade-out' : 'fade-in'}" style="--fade-ms:${FADE_MS}ms">
-      ${content()}
-    </div>`;
-  }
-}
-
 /**
  * What the sign-in and sign-up screens share: their own notice bar, the
  * loading layer, the password's eye and the one-time-password dialog.
@@ -115,7 +74,7 @@ export class FadingDialog {
 export abstract class AccountScreen extends Screen {
   readonly snack = new SnackBar(this);
   readonly loading = new Loading(() => this.update());
-  readonly otpDialog = new FadingDialog(this);
+  readonly otpDialog = new Fading(this);
   otp = '';
   passwordShown = false;
 
@@ -165,17 +124,17 @@ export abstract class AccountScreen extends Screen {
   }
 
   protected renderOtpDialog(): TemplateResult | typeof nothing {
-    return this.otpDialog.render(() =>
-      dialog({
-        className: 'otp-dialog',
-        body: html`<p>${OTP_TEXT}</p>
-          ${textField({ label: 'OTP', name: 'otp', type: 'tel', autocomplete: 'one-time-code', value: this.otp, set: (v) => (this.otp = v) })}`,
-        buttons: [
-          { label: 'Cancel', action: () => this.otpDialog.fadeOut() },
-          { label: 'Confirm', primary: true, action: () => this.ValidateOtp() },
-        ],
-      }),
-    );
+    return dialog({
+      fade: this.otpDialog,
+      label: 'One-time password',
+      className: 'otp-dialog',
+      body: html`<p>${OTP_TEXT}</p>
+        ${textField({ label: 'OTP', name: 'otp', type: 'tel', autocomplete: 'one-time-code', value: this.otp, set: (v) => (this.otp = v) })}`,
+      buttons: [
+        { label: 'Cancel', action: () => this.otpDialog.hide() },
+        { label: 'Confirm', primary: true, action: () => this.ValidateOtp() },
+      ],
+    });
   }
 
   /** The layers over the screen: notice bar and loading layer. */

@@ -3,6 +3,7 @@ import { num, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first, FOLDERS, records, recordsIn } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
+import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { studyIcons } from './icons';
 import { coverUrl } from './pictures';
@@ -177,15 +178,13 @@ export default class StudySubject extends Screen {
   }
 
   private lockDialog(): TemplateResult {
-    return html`<div class="modal-backdrop">
-      <div class="modal lock-dialog" role="dialog" aria-modal="true">
-        <button class="icon-btn modal-close" aria-label="Close" @click=${() => this.showLock(false)}>${icons.close}</button>
-        <h2 class="modal-title">Locked !</h2>
-        <p>To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}</p>
-        <div class="modal-buttons">
-          <button class="btn btn-primary" @click=${() => this.showLock(false)}>Ok</button>
-        </div>
-      </div>
-    </div>`;
+    const close = (): void => this.showLock(false);
+    return dialog({
+      title: 'Locked !',
+      className: 'lock-dialog',
+      close,
+      body: html`<p>To Unlock Part ${this.PartId} , Complete Part ${this.PartId - 1}</p>`,
+      buttons: [{ label: 'Ok', primary: true, action: close }],
+    });
   }
 }

@@ -128,11 +128,11 @@ describe('explainer slides', () => {
 
   it.each([
     ['"Get Started"', '.explainer-start'],
-    ['"×"', '.explainer-close'],
+    ['"×"', '.modal-x'],
   ])('closes with %s and stores nothing', async (_name, sel) => {
     await visit('hof');
     await press('Slide 4');
-    expect($(sel)?.textContent?.trim()).toBe(sel === '.explainer-close' ? '×' : 'Get Started');
+    expect($(sel)?.textContent?.trim()).toBe(sel === '.modal-x' ? '×' : 'Get Started');
     ($(sel) as HTMLElement).click();
     await flush();
     expect($('.explainer')).toBe(null);
@@ -161,18 +161,34 @@ describe('explainer slides', () => {
     expect($('.explainer') !== null).toBe(opens);
   });
 
+  const CHALLENGE_HINDI = [
+    'challenge_exp_hindi1',
+    'challenge_exp_hindi2',
+    'challenge_exp_hindi3',
+    'challenge_exp_hindi4',
+    'challenge_exp_hindi5',
+    'challenge_exp_hindi6',
+  ];
+  const STUDY_HINDI = [
+    'study_exp_hindi1',
+    'study_exp_hindi2',
+    'study_exp_hindi3',
+    'study_exp_hindi4',
+    'study_exp_hindi5',
+    'study_exp_hindi6',
+  ];
+  const HOF = ['hof_exp1', 'hof_exp2', 'hof_exp3', 'hof_exp4'];
   it.each([
-    ['challenge/Challenge', '2', 'challenge_exp_hindi'],
-    ['hof', '2', 'hof_exp_hindi'],
-    ['mains/Mains', '2', 'mains_exp_hindi'],
-    ['study_old/Study', '2', 'study_exp_hindi'],
-    ['mains/Archive', '2', 'mains_exp'],
-    ['hof', '1', 'hof_exp'],
-    ['hof', ' 2', 'hof_exp'],
-  ] as const)('on %s with language %j shows the pictures %s1 on', async (hub, language, prefix) => {
+    ['challenge/Challenge', '2', CHALLENGE_HINDI],
+    ['hof', '2', ['hof_exp_hindi1', 'hof_exp_hindi2', 'hof_exp_hindi3', 'hof_exp_hindi4']],
+    ['mains/Mains', '2', ['mains_exp_hindi1', 'mains_exp_hindi2', 'mains_exp_hindi3', 'mains_exp_hindi4']],
+    ['study_old/Study', '2', STUDY_HINDI],
+    ['mains/Archive', '2', ['mains_exp1', 'mains_exp2', 'mains_exp3', 'mains_exp4']],
+    ['hof', '1', HOF],
+    ['hof', ' 2', HOF],
+  ] as const)('on %s with language %j shows its pictures in order', async (hub, language, expected) => {
     p.storage.set(K.language, language);
     await visit(hub);
-    const names = $$('.explainer-slide [data-picture]').map((s) => s.getAttribute('data-picture'));
-    expect(names).toEqual(names.map((_n, i) => prefix + String(i + 1)));
+    expect($$('.explainer-slide [data-picture]').map((s) => s.getAttribute('data-picture'))).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 import type { Screen } from '../core/screen';
 import { getItem, K, setItem, type StoreKey } from '../core/store';
+import { dialog } from './dialog';
 import '../styles/explainer.css';
 
 // Line drawings centred on 0,0, about 100 units across.
@@ -218,10 +219,11 @@ export class ExplainerSlides {
   render(): TemplateResult | typeof nothing {
     if (!this.visible) return nothing;
     const last = this.pictures.length;
-    return html`<div class="modal-backdrop explainer-backdrop">
-      <div class="modal explainer" role="dialog" aria-modal="true" aria-label="How it works">
-        <button class="icon-btn explainer-close" aria-label="Close" @click=${() => this.close()}>×</button>
-        ${this.pictures.map(
+    return dialog({
+      label: 'How it works',
+      className: 'explainer',
+      close: () => this.close(),
+      body: html`${this.pictures.map(
           (p, i) =>
             html`<div class="explainer-slide" ?hidden=${i + 1 !== this.current}>
               ${picture(p)}
@@ -253,8 +255,7 @@ export class ExplainerSlides {
             )}
           </div>
           <button class="icon-btn" aria-label="Next slide" @click=${() => this.plusDivs(1)}>›</button>
-        </div>
-      </div>
-    </div>`;
+        </div>`,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { firstControl, layer, type Fading } from './layer';
 
 export interface DialogButton {
   label: string;
@@ -6,21 +7,64 @@ export interface DialogButton {
   primary?: boolean;
 }
 
-/** A modal box over a dimmed backdrop. */
-export function dialog(opts: {
+export interface DialogOptions {
+  /** The heading at the top, which also names the dialog. */
   title?: string | TemplateResult;
+  /** The name of a dialog without a heading. */
+  label?: string;
   body?: unknown;
   buttons?: readonly DialogButton[];
+  /** Shows the close mark "×", which runs it. Without it only the dialog's own buttons close it. */
+  close?: () => void;
+  /** The dialog shows while this shows, fading in and, once hidden, out. */
+  fade?: Fading;
+  /** A message that the player cannot answer or close. */
+  alert?: boolean;
   className?: string;
-}): TemplateResult {
-  return html`<div class="modal-backdrop">
-    <div class="modal ${opts.className ?? ''}" role="dialog" aria-modal="true">
-      ${opts.title ? html`<h2 class="modal-title">${opts.title}</h2>` : nothing}
-      ${opts.body !== undefined ? html`<div class="modal-body">${opts.body}</div>` : nothing}
+}
+
+// Titles are named by id; a fresh one per drawing is unique among the open dialogs.
+let titles = 0;
+
+/** The heading, else the first control of the content, else the box itself. */
+function focusIn(backdrop: HTMLElement): HTMLElement | null {
+  return (
+    backdrop.querySelector<HTMLElement>('.modal-title') ??
+    firstControl(backdrop.querySelector('.modal-body')) ??
+    backdrop.querySelector<HTMLElement>('.modal')
+  );
+}
+
+/**
+ * The app's one modal: a box over a dimmed backdrop that holds the page until
+ * it closes. Render it while it shows; with `fade`, render it always.
+ */
+export function dialog(o: DialogOptions & { fade?: undefined }): TemplateResult;
+export function dialog(o: DialogOptions): TemplateResult | typeof nothing;
+export function dialog(o: DialogOptions): TemplateResult | typeof nothing {
+  if (o.fade && !o.fade.isShown) return nothing;
+  const titleId = o.title ? `dialog-title-${++titles}` : undefined;
+  const fade = o.fade ? (o.fade.isLeaving ? 'fade fade-out' : 'fade fade-in') : '';
+  return html`<div
+    class="modal-backdrop ${fade}"
+    style=${o.fade ? `--fade-ms:${o.fade.ms}ms` : nothing}
+    ${layer({ dismiss: o.close, focus: focusIn })}
+  >
+    <div
+      class="modal ${o.className ?? ''}"
+      role=${o.alert ? 'alertdialog' : 'dialog'}
+      aria-modal="true"
+      aria-labelledby=${titleId ?? nothing}
+      aria-label=${titleId ? nothing : (o.label ?? nothing)}
+      tabindex="-1"
+    >
+      ${o.close ? html`<button type="button" class="icon-btn modal-x" aria-label="Close" @click=${o.close}>×</button>` : nothing}
+      ${titleId ? html`<h2 class="modal-title" id=${titleId} tabindex="-1">${o.title}</h2>` : nothing}
+      ${o.body !== undefined ? html`<div class="modal-body">${o.body}</div>` : nothing}
       ${
-        opts.buttons?.length
+        o.buttons?.length
           ? html`<div class="modal-buttons">
-              ${opts.buttons.map(
+              ${o.buttons.map(
                 (b) => html`<button class="btn ${b.primary ? 'btn-primary' : ''}" @click=${b.action}>${b.label}</button>`,
               )}
             </div>`

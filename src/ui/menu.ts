@@ -6,6 +6,7 @@ import { Logout } from '../core/session';
 import { getItem, K } from '../core/store';
 import { platform } from '../platform';
 import { icons } from './icons';
+import { Fading, layer } from './layer';
 
 export const MENU_ITEMS = [
   { label: 'Dashboard', target: 'Dashboard' },
@@ -14,31 +15,27 @@ export const MENU_ITEMS = [
   { label: 'Settings', target: 'Settings' },
 ] as const;
 
-const CLOSE_MS = 500;
-
 /** The photo address of the stored `ProfilePic`, or null before it is known. */
 export function profilePhotoUrl(): string | null {
   const pic = getItem(K.ProfilePic);
   return pic ? uploadUrl(FOLDERS.profilePic, pic) : null;
 }
 
-/** The side menu: a drawer at the left over a dimmed backdrop. */
+/** The side menu: a drawer at the left over a dimmed backdrop, sliding away as it closes. */
 export class menu {
-  private state: 'hidden' | 'open' | 'closing' = 'hidden';
+  private readonly drawer: Fading;
   private photo: string | null = null;
   private name = '';
 
-  constructor(private readonly host: Screen) {}
+  constructor(private readonly host: Screen) {
+    this.drawer = new Fading(host);
+  }
 
   /** Reads the player's photo and name, once the host has stored them. */
   load(): void {
     this.photo = profilePhotoUrl();
     this.name = getItem(K.ProfileName) ?? '';
     this.host.update();
-  }
-
-  get isOpen(): boolean {
-    return this.state !== 'hidden';
   }
 
   /** The position (from 1) of the item that names the showing screen, or 0. */
@@ -48,27 +45,21 @@ export class menu {
   }
 
   show(): void {
-    this.state = 'open';
-    this.host.update();
+    this.drawer.show();
   }
 
   hide(): void {
-    if (this.state !== 'open') return;
-    this.state = 'closing';
-    this.host.update();
-    this.host.timeout(() => {
-      this.state = 'hidden';
-      this.host.update();
-    }, CLOSE_MS);
+    this.drawer.hide();
   }
 
   render(): TemplateResult | typeof nothing {
-    if (this.state === 'hidden') return nothing;
+    if (!this.drawer.isShown) return nothing;
     const links = settings().links;
     const selected = this.selected;
     const marker = Math.max(selected, 1) - 1;
-    return html`<div class="menu-backdrop" @click=${() => this.hide()}></div>
-      <nav class="menu ${this.state === 'closing' ? 'closing' : ''}" aria-label="Menu">
+    return html`<div class="menu-layer" ${layer({ dismiss: () => this.hide() })}>
+      <div class="menu-backdrop" @click=${() => this.hide()}></div>
+      <nav class="menu ${this.drawer.isLeaving ? 'closing' : ''}" aria-label="Menu">
         <div class="menu-head">
           <button class="icon-btn menu-close" aria-label="Close menu" @click=${() => this.hide()}>${icons.back}</button>
           <div class="avatar large">${this.photo ? html`<img src=${this.photo} alt="" />` : nothing}</div>
@@ -119,7 +110,8 @@ export class menu {
             )}
           </div>
         </div>
-      </nav>`;
+      </nav>
+    </div>`;
   }
 
   private link(e: Event, go: () => void): void {

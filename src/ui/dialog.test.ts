@@ -1,0 +1,225 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Screen } from '../core/screen';
+import { installFakes } from '../testing/fakes';
+import { flush } from '../testing/harness';
+import { dialog, type DialogOptions } from './dialog';
+import { FADE_MS, Fading, openLayers, topLayer } from './layer';
+import { menu } from './menu';
+
+/** A screen with an opener button and whatever dialogs a test gives it. */
+class Host extends Screen {
+  dialogs: (() => TemplateResult | typeof nothing)[] = [];
+  readonly fading = new Fading(this);
+  readonly menu = new menu(this);
+  render(): TemplateResult {
+    return html`<button class="opener">Open</button><button class="elsewhere">Elsewhere</button> ${this.dialogs.map((d) => d())}
+      ${this.menu.render()}`;
+  }
+}
+
+let root: HTMLElement;
+let host: Host;
+
+function mount(): Host {
+  root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const h = new Host({ name: 'Dashboard', root, nav: { open: () => undefined } });
+  h.update();
+  return h;
+}
+
+/** Shows these dialogs, with focus on the opener as after a tap. */
+async function show(...opts: DialogOptions[]): Promise<void> {
+  (root.querySelector('.opener') as HTMLElement).focus();
+  host.dialogs = opts.map((o) => () => dialog(o));
+  host.update();
+  await flush();
+}
+
+async function closeAll(): Promise<void> {
+  host.dialogs = [];
+  host.update();
+  await flush();
+}
+
+const $ = (sel: string): HTMLElement | null => root.querySelector<HTMLElement>(sel);
+const focused = (): Element | null => document.activeElement;
+
+beforeEach(() => {
+  installFakes();
+  host = mount();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('dialog', () => {
+  it('is a modal dialog named by its title', async () => {
+    await show({ title: 'Target Year', body: 'text' }, { title: 'Locked !' });
+    const [first, second] = [...root.querySelectorAll('.modal')];
+    for (const [box, name] of [
+      [first, 'Target Year'],
+      [second, 'Locked !'],
+    ] as const) {
+      expect(box?.getAttribute('role')).toBe('dialog');
+      expect(box?.getAttribute('aria-modal')).toBe('true');
+      expect(box?.hasAttribute('aria-label')).toBe(false);
+      const id = box?.getAttribute('aria-labelledby') ?? '';
+      expect(document.getElementById(id)?.textContent).toBe(name);
+    }
+  });
+
+  it.each([
+    [{ label: 'Exit', body: 'Sure?' }, 'dialog'],
+    [{ label: 'Update', alert: true }, 'alertdialog'],
+  ])('without a title is named by its label: %j', async (o, role) => {
+    await show(o);
+    expect($('.modal')?.getAttribute('role')).toBe(role);
+    expect($('.modal')?.getAttribute('aria-label')).toBe(o.label);
+    expect($('.modal')?.hasAttribute('aria-labelledby')).toBe(false);
+    expect($('.modal-title')).toBe(null);
+  });
+
+  it('shows its close mark only with a close action, and the mark runs it', async () => {
+    const close = vi.fn();
+    await show({ title: 'A', close }, { title: 'B' });
+    const marks = [...root.querySelectorAll<HTMLElement>('.modal-x')];
+    expect(marks).toHaveLength(1);
+    expect(marks[0]?.closest('.modal')?.textContent).toContain('A');
+    expect(marks[0]?.getAttribute('aria-label')).toBe('Close');
+    expect(marks[0]?.textContent).toBe('×');
+    marks[0]?.click();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its buttons in order, the primary one marked, each running its own action', async () => {
+    const ran: string[] = [];
+    await show({
+      label: 'Exit',
+      buttons: [
+        { label: 'Yes', primary: true, action: () => ran.push('yes') },
+        { label: 'No', action: () => ran.push('no') },
+      ],
+    });
+    const buttons = [...root.querySelectorAll<HTMLElement>('.modal-buttons button')];
+    expect(buttons.map((b) => [b.textContent, b.classList.contains('btn-primary')])).toEqual([
+      ['Yes', true],
+      ['No', false],
+    ]);
+    buttons[1]?.click();
+    buttons[0]?.click();
+    expect(ran).toEqual(['no', 'yes']);
+  });
+});
+
+describe('focus', () => {
+  it.each<[string, DialogOptions, string]>([
+    ['its title', { title: 'Locked !', close: () => undefined, body: html`<input name="a" />` }, '.modal-title'],
+    [
+      'the first control of its content',
+      {
+        label: 'Code',
+        body: html`<p>Code</p>
+          <input name="code" />`,
+      },
+      'input[name="code"]',
+    ],
+    [
+      'the box, when its content has no control',
+      { label: 'Exit', body: 'Sure?', buttons: [{ label: 'Yes', action: () => undefined }] },
+      '.modal',
+    ],
+  ])('moves into the dialog as it opens: %s', async (_name, o, target) => {
+    await show(o);
+    expect(focused()).toBe($(target));
+  });
+
+  it('goes back to the opener as the dialog closes', async () => {
+    await show({ title: 'A' });
+    expect(focused()).toBe($('.modal-title'));
+    await closeAll();
+    expect(focused()).toBe($('.opener'));
+  });
+
+  it('stays where the player moved it outside the dialog', async () => {
+    await show({ title: 'A' });
+    ($('.elsewhere') as HTMLElement).focus();
+    await closeAll();
+    expect(focused()).toBe($('.elsewhere'));
+  });
+});
+
+describe('open layers', () => {
+  it('lists the open dialogs bottom first; only those with a close action can be dismissed', async () => {
+    const close = vi.fn();
+    await show({ title: 'Under', close }, { title: 'Over', buttons: [{ label: 'Ok', action: () => undefined }] });
+    expect(openLayers().map((l) => l.element.querySelector('.modal-title')?.textContent)).toEqual(['Under', 'Over']);
+    expect(topLayer()?.dismiss).toBe(undefined);
+    host.dialogs = [host.dialogs[0] as () => TemplateResult];
+    host.update();
+    expect(openLayers()).toHaveLength(1);
+    topLayer()?.dismiss?.();
+    expect(close).toHaveBeenCalledTimes(1);
+    await closeAll();
+    expect(openLayers()).toEqual([]);
+  });
+
+  it('forgets the layers of a closed screen, whose page is replaced without clearing them', async () => {
+    await show({ title: 'Left behind' });
+    host.close();
+    host = mount();
+    expect(openLayers()).toEqual([]);
+  });
+
+  it('holds the side menu while it shows, dismissed by sliding it away', async () => {
+    host.menu.show();
+    await flush();
+    expect(topLayer()?.element.querySelector('.menu')).not.toBe(null);
+    expect(focused()).toBe($('.menu-close'));
+    topLayer()?.dismiss?.();
+    expect($('.menu.closing')).not.toBe(null);
+    vi.advanceTimersByTime(FADE_MS);
+    expect($('.menu')).toBe(null);
+    expect(openLayers()).toEqual([]);
+  });
+});
+
+describe('fading', () => {
+  beforeEach(() => {
+    host.dialogs = [() => dialog({ label: 'Code', fade: host.fading, className: 'code' })];
+    host.update();
+  });
+
+  it('shows nothing until shown, fades in, and fades out for 500 ms before it goes', () => {
+    expect($('.code')).toBe(null);
+    host.fading.show();
+    const backdrop = (): HTMLElement | null | undefined => $('.code')?.closest('.modal-backdrop');
+    expect(backdrop()?.className).toContain('fade fade-in');
+    expect(backdrop()?.style.getPropertyValue('--fade-ms')).toBe('500ms');
+    host.fading.hide();
+    expect(backdrop()?.className).toContain('fade fade-out');
+    vi.advanceTimersByTime(FADE_MS - 1);
+    expect($('.code')).not.toBe(null);
+    vi.advanceTimersByTime(1);
+    expect($('.code')).toBe(null);
+  });
+
+  it('stays when shown again while fading out', () => {
+    host.fading.show();
+    host.fading.hide();
+    vi.advanceTimersByTime(FADE_MS / 2);
+    host.fading.show();
+    vi.advanceTimersByTime(FADE_MS);
+    expect($('.code')?.closest('.fade-in')).toBeInstanceOf(HTMLElement);
+  });
+
+  it('goes at once when hidden at once, and a pending fade-out then changes nothing', () => {
+    host.fading.show();
+    host.fading.hide();
+    host.fading.hideAtOnce();
+    expect($('.code')).toBe(null);
+    host.fading.show();
+    vi.advanceTimersByTime(FADE_MS);
+    expect($('.code')).not.toBe(null);
+  });
+});

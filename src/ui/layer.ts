@@ -1,0 +1,158 @@
+import { nothing } from 'lit-html';
+import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/async-directive.js';
+import type { Screen } from '../core/screen';
+
+/** Dialogs fade and the side menu slides over this long as they come and go. */
+export const FADE_MS = 500;
+
+/**
+ * Whether a layer shows, for a layer that leaves with an animation: `hide()`
+ * keeps it `leaving` for `ms`, then it is gone. Showing it again in the
+ * meantime keeps it.
+ */
+export class Fading {
+  private state: 'hidden' | 'shown' | 'leaving' = 'hidden';
+  private release: (() => void) | null = null;
+
+  constructor(
+    private readonly host: Screen,
+    readonly ms: number = FADE_MS,
+  ) {}
+
+  /** In the page: shown, or still leaving. */
+  get isShown(): boolean {
+    return this.state !== 'hidden';
+  }
+
+  get isLeaving(): boolean {
+    return this.state === 'leaving';
+  }
+
+  show(): void {
+    this.set('shown');
+  }
+
+  /** Leaves with its animation, then is gone. */
+  hide(): void {
+    if (this.state !== 'shown') return;
+    this.set('leaving');
+    this.release = this.host.timeout(() => this.set('hidden'), this.ms);
+  }
+
+  /** Gone at once, without the animation. */
+  hideAtOnce(): void {
+    this.set('hidden');
+  }
+
+  private set(state: Fading['state']): void {
+    this.release?.();
+    this.release = null;
+    this.state = state;
+    this.host.update();
+  }
+}
+
+/** An open dialog or drawer over the screen. */
+export interface Layer {
+  /** The layer's outermost element, backdrop included. */
+  readonly element: HTMLElement;
+  /** Closes the layer as its close mark does; absent when only the layer's own buttons close it. */
+  readonly dismiss: (() => void) | undefined;
+}
+
+interface OpenLayer extends Layer {
+  dismiss: (() => void) | undefined;
+  opener: HTMLElement | null;
+}
+
+// Every open layer, the top one last. Layers of a closed screen leave the page without being
+// cleared, so they are dropped as soon as they are found disconnected.
+const open: OpenLayer[] = [];
+
+function prune(): void {
+  for (let i = open.length - 1; i >= 0; i--) if (!open[i]?.element.isConnected) open.splice(i, 1);
+}
+
+/** The open layers, bottom first. */
+export function openLayers(): readonly Layer[] {
+  prune();
+  return [...open];
+}
+
+export function topLayer(): Layer | undefined {
+  return openLayers().at(-1);
+}
+
+const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The first control in `root` that can take focus now. */
+export function firstControl(root: Element | null): HTMLElement | null {
+  if (!root) return null;
+  for (const el of root.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (!el.closest('[hidden], [inert]') && !(el as HTMLButtonElement).disabled) return el;
+  }
+  return null;
+}
+
+export interface LayerOptions {
+  dismiss?: () => void;
+  /** Where focus goes as the layer opens; its first control by default, or the layer itself. */
+  focus?: (element: HTMLElement) => HTMLElement | null;
+}
+
+function focusTo(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+}
+
+class LayerDirective extends AsyncDirective {
+  private layer: OpenLayer | null = null;
+  private options: LayerOptions = {};
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('layer() belongs on the layer element');
+  }
+
+  render(_options: LayerOptions): typeof nothing {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [options]: [LayerOptions]): typeof nothing {
+    this.options = options;
+    if (this.layer) this.layer.dismiss = options.dismiss;
+    else this.enter(part.element as HTMLElement);
+    return nothing;
+  }
+
+  private enter(element: HTMLElement): void {
+    prune();
+    const active = document.activeElement;
+    this.layer = {
+      element,
+      dismiss: this.options.dismiss,
+      opener: active instanceof HTMLElement && active !== document.body ? active : null,
+    };
+    open.push(this.layer);
+    // The element is drawn but not yet in the page: move focus in once it is.
+    void Promise.resolve().then(() => {
+      if (!this.isConnected || !element.isConnected || element.contains(document.activeElement)) return;
+      focusTo(this.options.focus?.(element) ?? firstControl(element) ?? element);
+    });
+  }
+
+  // The layer leaves the list as its element leaves the page.
+  protected override disconnected(): void {
+    const layer = this.layer;
+    if (!layer) return;
+    // Back to where the player was, unless focus has moved on outside the layer.
+    const active = document.activeElement;
+    const lost = !active || active === document.body || layer.element.contains(active);
+    if (lost && layer.opener?.isConnected) focusTo(layer.opener);
+  }
+}
+
+/**
+ * Marks the outermost element of a dialog or drawer: it joins the open layers
+ * while drawn, takes focus as it opens and gives it back as it goes.
+ */
+export const layer = directive(LayerDirective);

@@ -164,6 +164,16 @@ describe('open layers', () => {
     expect(openLayers()).toEqual([]);
   });
 
+  it('lists dialogs drawn together with a new page', async () => {
+    root = document.createElement('div');
+    document.body.replaceChildren(root);
+    host = new Host({ name: 'Dashboard', root, nav: { open: () => undefined } });
+    host.dialogs = [() => dialog({ title: 'One' }), () => dialog({ title: 'Two' })];
+    host.update();
+    await flush();
+    expect(openLayers().map((l) => l.element.querySelector('.modal-title')?.textContent)).toEqual(['One', 'Two']);
+  });
+
   it('forgets the layers of a closed screen, whose page is replaced without clearing them', async () => {
     await show({ title: 'Left behind' });
     host.close();

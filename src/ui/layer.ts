@@ -63,14 +63,24 @@ export interface Layer {
 interface OpenLayer extends Layer {
   dismiss: (() => void) | undefined;
   opener: HTMLElement | null;
+  /** In the page once; a layer is drawn before its element goes in. */
+  placed: boolean;
 }
 
-// Every open layer, the top one last. Layers of a closed screen leave the page without being
-// cleared, so they are dropped as soon as they are found disconnected.
+// Every open layer, the top one last. A layer leaves the list once its element has left the
+// page, whether cleared or gone with its screen's whole page.
 const open: OpenLayer[] = [];
 
 function prune(): void {
-  for (let i = open.length - 1; i >= 0; i--) if (!open[i]?.element.isConnected) open.splice(i, 1);
+  for (let i = open.length - 1; i >= 0; i--) {
+    const layer = open[i];
+    if (layer?.placed && !layer.element.isConnected) open.splice(i, 1);
+  }
+}
+
+function drop(layer: OpenLayer): void {
+  const i = open.indexOf(layer);
+  if (i >= 0) open.splice(i, 1);
 }
 
 /** The open layers, bottom first. */
@@ -127,20 +137,24 @@ class LayerDirective extends AsyncDirective {
   private enter(element: HTMLElement): void {
     prune();
     const active = document.activeElement;
-    this.layer = {
+    const layer: OpenLayer = {
       element,
       dismiss: this.options.dismiss,
       opener: active instanceof HTMLElement && active !== document.body ? active : null,
+      placed: false,
     };
-    open.push(this.layer);
+    this.layer = layer;
+    open.push(layer);
     // The element is drawn but not yet in the page: move focus in once it is.
     void Promise.resolve().then(() => {
-      if (!this.isConnected || !element.isConnected || element.contains(document.activeElement)) return;
-      focusTo(this.options.focus?.(element) ?? firstControl(element) ?? element);
+      if (!element.isConnected) return drop(layer);
+      layer.placed = true;
+      if (this.isConnected && !element.contains(document.activeElement)) {
+        focusTo(this.options.focus?.(element) ?? firstControl(element) ?? element);
+      }
     });
   }
 
-  // The layer leaves the list as its element leaves the page.
   protected override disconnected(): void {
     const layer = this.layer;
     if (!layer) return;

@@ -15,6 +15,7 @@ const platformGlobals = [
   'prompt',
   'open',
   'history',
+  'location',
   'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform/).' }));
 const platformProperties = [
@@ -27,6 +28,7 @@ const platformProperties = [
   'prompt',
   'open',
   'history',
+  'location',
 ].map((property) => ({ object: 'window', property, message: 'Use the platform layer (src/platform/).' }));
 
 // Areas of screens: each keeps to its own files; what two areas share lives in src/ui or src/core.

@@ -8,7 +8,8 @@ import { getItem, K, setItem } from '../core/store';
 import { platform } from '../platform';
 import logo from '../styles/logo.svg';
 
-export const AppVersion = '2.0.6';
+/** This build's version; the server names the latest. */
+const AppVersion = import.meta.env.APP_VERSION;
 /** How long the logo stays before the app leads on. */
 export const ROUTE_DELAY_MS = 3000;
 /** A version check that failed is tried again after this long. */

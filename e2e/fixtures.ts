@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../devserver/main';
+import type { RecordedRequest } from '../devserver/control';
 import { tokenFor } from '../devserver/token';
 import type { ScreenName } from '../src/core/screenNames';
 

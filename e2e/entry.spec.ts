@@ -1,10 +1,10 @@
-import { version as appVersion } from '../package.json';
+import pkg from '../package.json' with { type: 'json' };
 import { test, expect } from './fixtures';
 
 const version = (over: Record<string, unknown>): string =>
   JSON.stringify([
     {
-      Version: appVersion,
+      Version: pkg.version,
       MaintananceVal: '0',
       maintanance_text: '<p>We are tidying the shelves.</p>',
       maintanance_link: '<a href="https://example.com/status">Status page</a>',

@@ -1,4 +1,4 @@
-import { version } from '../../package.json';
+import pkg from '../../package.json' with { type: 'json' };
 import { records, type Area } from '../area';
 
 interface VersionRecord {
@@ -13,5 +13,5 @@ export default {
   // No fields and no token: the app asks before anyone has signed in. The latest version is the
   // app's own (package.json), so the stand-in always lets the build it serves through.
   'commons/GetLatestVersion.php': ({ state }) =>
-    records({ Version: version, ...state.data<{ version: VersionRecord }>('commons').version }),
+    records({ Version: pkg.version, ...state.data<{ version: VersionRecord }>('commons').version }),
 } satisfies Area;

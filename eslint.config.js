@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { dirname, relative, resolve } from 'node:path';
 
 // Only src/platform/ may touch the browser's or the phone's services.
 const platformGlobals = [
@@ -14,6 +15,7 @@ const platformGlobals = [
   'prompt',
   'open',
   'history',
+  'location',
   'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Use the platform layer (src/platform/).' }));
 const platformProperties = [
@@ -26,7 +28,34 @@ const platformProperties = [
   'prompt',
   'open',
   'history',
+  'location',
 ].map((property) => ({ object: 'window', property, message: 'Use the platform layer (src/platform/).' }));
+
+// Areas of screens: each keeps to its own files; what two areas share lives in src/ui or src/core.
+const AREAS = ['app', 'signup', 'walkthrough', 'study', 'study_old', 'mains', 'vitamin', 'challenge', 'testseries'];
+const SRC = resolve(import.meta.dirname, 'src');
+
+/** The area a file of src/ belongs to, if any. */
+function areaOf(file) {
+  const [top, ...rest] = relative(SRC, file).split(/[\\/]/);
+  return rest.length > 0 && AREAS.includes(top) ? top : undefined;
+}
+
+// Resolves every static and dynamic import, so a lazy screen import counts as much as a plain one.
+const areaBoundaries = {
+  meta: { type: 'problem', schema: [], messages: { crossArea: "The {{from}} area imports the {{to}} area's files." } },
+  create(context) {
+    const from = areaOf(context.filename);
+    if (!from) return {};
+    const check = (node) => {
+      const source = node.source;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const to = areaOf(resolve(dirname(context.filename), source.value));
+      if (to && to !== from) context.report({ node: source, messageId: 'crossArea', data: { from, to } });
+    };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
@@ -38,6 +67,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // A promise nobody awaits loses its failure: mark fire-and-forget with `void`.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.ts'],
@@ -97,5 +132,12 @@ export default tseslint.config(
         { patterns: [{ group: ['**/src/**'], message: 'The stand-in never imports app code.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    // registries move to the study road table; until then the Mains and Current Affairs registries name study screens.
+    ignores: ['src/mains/screens.ts', 'src/vitamin/screens.ts'],
+    plugins: { quarvel: { rules: { 'area-boundaries': areaBoundaries } } },
+    rules: { 'quarvel/area-boundaries': 'error' },
   },
 );

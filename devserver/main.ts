@@ -4,9 +4,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, Context, Handler } from './area';
-import { lastCode } from './areas/login';
 import { attachBroker } from './broker';
-import { createNotification } from './notifications';
+import { addControlRoutes, isRecord, type Fields } from './control';
 import { readSeed, State, type Player } from './state';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -17,10 +16,6 @@ const PUBLIC_DIR = join(HERE, 'public');
 const CONTROLLERS = '/varozudoza/controllers/';
 // Controllers the app calls with a plain GET.
 const GET_CONTROLLERS = new Set(['commons/GetLatestVersion.php']);
-// Enough for a browser test to look back over one screen's calls.
-const KEPT_REQUESTS = 100;
-
-type Fields = [string, string][];
 
 export interface StandinOptions {
   port?: number;
@@ -41,16 +36,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-export interface RecordedRequest {
-  method: string;
-  fields: Fields;
-}
-
-interface Override {
-  reply: string;
-  status: number;
-}
-
 /** Every areas/*.ts module's table, merged; a controller defined twice is an error. */
 export async function loadAreas(dir: string = AREAS_DIR): Promise<Map<string, Handler>> {
   const handlers = new Map<string, Handler>();
@@ -66,18 +51,12 @@ export async function loadAreas(dir: string = AREAS_DIR): Promise<Map<string, Ha
   return handlers;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ?? join(ROOT, 'dist');
   const log = options.log ?? true;
   const state = new State(readSeed());
   const handlers = await loadAreas();
-  const overrides = new Map<string, Override>();
-  const requests = new Map<string, RecordedRequest[]>();
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
   const broker = await attachBroker(app.server, {
@@ -109,6 +88,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   }
 
+  const control = options.test ? addControlRoutes(app, state, broker) : null;
+
   const answer = async (
     request: FastifyRequest<{ Params: { area: string; name: string } }>,
     reply: FastifyReply,
@@ -119,13 +100,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (request.method === 'GET' && !GET_CONTROLLERS.has(controller)) return text(405, 'POST only\n');
 
     const fields: Fields = Array.isArray(request.body) ? (request.body as Fields) : [];
-    if (options.test) {
-      const list = requests.get(controller) ?? [];
-      list.push({ method: request.method, fields });
-      if (list.length > KEPT_REQUESTS) list.shift();
-      requests.set(controller, list);
-    }
-    const override = overrides.get(controller);
+    control?.record(controller, { method: request.method, fields });
+    const override = control?.override(controller);
     if (override) return text(override.status, override.reply);
 
     const handler = handlers.get(controller);
@@ -153,68 +129,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       .type('text/plain; charset=utf-8')
       .send(status >= 500 ? 'Stand-in error\n' : `${error.message}\n`);
   });
-
-  if (options.test) {
-    app.post('/__standin/override', async (request, reply) => {
-      const body = request.body;
-      const status = isRecord(body) ? (body.status ?? 200) : undefined;
-      if (
-        !isRecord(body) ||
-        typeof body.controller !== 'string' ||
-        typeof body.reply !== 'string' ||
-        typeof status !== 'number' ||
-        !Number.isInteger(status) ||
-        status < 200 ||
-        status > 599
-      ) {
-        return reply.code(400).send({ error: 'expected {controller, reply, status?}' });
-      }
-      overrides.set(body.controller, { reply: body.reply, status });
-      return { ok: true };
-    });
-    app.post('/__standin/reset', async () => {
-      overrides.clear();
-      requests.clear();
-      state.reset();
-      return { ok: true };
-    });
-    app.post('/__standin/publish', async (request, reply) => {
-      const body = request.body;
-      if (!isRecord(body) || typeof body.topic !== 'string' || typeof body.payload !== 'string') {
-        return reply.code(400).send({ error: 'expected {topic, payload}' });
-      }
-      await broker.publish(body.topic, body.payload);
-      return { ok: true };
-    });
-    // A new notice for a player, as the server would create one: counted as unread and signalled.
-    app.post('/__standin/notify', async (request, reply) => {
-      const body = request.body;
-      const player = isRecord(body) && typeof body.player_id === 'string' ? state.players.get(body.player_id) : undefined;
-      if (!isRecord(body) || !player || (body.text !== undefined && typeof body.text !== 'string')) {
-        return reply.code(400).send({ error: 'expected {player_id, text?} naming a sample player' });
-      }
-      const row = await createNotification(state, broker.publish, player, {
-        NotificationType: '1',
-        Notification: typeof body.text === 'string' ? body.text : 'Your weekly progress summary is ready.',
-        Player1Name: player.name,
-        Player2Name: 'Quarvel',
-        Player2Photo: 'avatar1.svg',
-      });
-      return { ok: true, Id: row.Id };
-    });
-    app.get<{ Querystring: { controller?: string } }>('/__standin/requests', async (request, reply) => {
-      const controller = request.query.controller;
-      if (!controller) return reply.code(400).send({ error: 'expected ?controller=' });
-      return requests.get(controller) ?? [];
-    });
-    // The one-time password last sent to a phone number and not used yet; a real server would text it.
-    app.get<{ Querystring: { phone?: string } }>('/__standin/otp', async (request, reply) => {
-      const phone = request.query.phone;
-      if (!phone) return reply.code(400).send({ error: 'expected ?phone=' });
-      const sent = lastCode(state, phone);
-      return sent ? { OtpId: sent.OtpId, code: sent.code } : reply.code(404).send({ error: 'no code sent to that number' });
-    });
-  }
 
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();

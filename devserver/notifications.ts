@@ -4,7 +4,7 @@ import type { Player, State } from './state';
 /** The server's signal to a player's listener, sent whole: single quotes, not JSON. */
 export const NOTIFICATION_SIGNAL = "[{'Notification':'Pending'}]";
 
-export const notificationTopic = (playerId: string): string => `Notifications_${playerId}`;
+const notificationTopic = (playerId: string): string => `Notifications_${playerId}`;
 
 /** One of a player's notices, as the notification list gives it. */
 export interface NotificationRow {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadAreas, startStandin, type Standin } from './main';
 import { decodeToken, tokenFor } from './token';
+import pkg from '../package.json' with { type: 'json' };
 
 const ASHA = tokenFor('uk_1001');
 
@@ -65,7 +66,7 @@ describe('addresses', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
     const version = first(await response.text());
-    expect(version).toMatchObject({ Version: '2.0.6', MaintananceVal: '0' });
+    expect(version).toMatchObject({ Version: pkg.version, MaintananceVal: '0' });
     expect(String(version.maintanance_link)).toContain('href="https://example.com/');
   });
 

@@ -30,12 +30,12 @@ describe('State', () => {
   it('puts back the seed on reset, for players and for area data alike', () => {
     const state = new State(readSeed());
     state.playerByToken(tokenFor('uk_1001'))!.Protein = 3;
-    state.data<{ version: { Version: string } }>('commons').version.Version = '9.9.9';
+    state.data<{ version: { MaintananceVal: string } }>('commons').version.MaintananceVal = '1';
     state.scratch('attempts', () => [1]).push(2);
 
     state.reset();
     expect(state.players.get('1001')!.Protein).toBe(100);
-    expect(state.data<{ version: { Version: string } }>('commons').version.Version).toBe('2.0.6');
+    expect(state.data<{ version: { MaintananceVal: string } }>('commons').version.MaintananceVal).toBe('0');
     expect(state.scratch('attempts', () => [1])).toEqual([1]);
     // The seed itself was never touched.
     expect(new State(readSeed()).players.get('1001')!.Protein).toBe(100);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tokenFor } from './token';
 
-export const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
+const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
 
 /** A sample player as kept in data/players.json, plus what the app can change. */
 export interface Player {

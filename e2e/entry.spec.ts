@@ -1,9 +1,10 @@
+import pkg from '../package.json' with { type: 'json' };
 import { test, expect } from './fixtures';
 
 const version = (over: Record<string, unknown>): string =>
   JSON.stringify([
     {
-      Version: '2.0.6',
+      Version: pkg.version,
       MaintananceVal: '0',
       maintanance_text: '<p>We are tidying the shelves.</p>',
       maintanance_link: '<a href="https://example.com/status">Status page</a>',

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../devserver/main';
+import type { RecordedRequest } from '../devserver/control';
 import { tokenFor } from '../devserver/token';
+import type { ScreenName } from '../src/core/screenNames';
 
 /** Set in playwright.config.ts: one stand-in per worker, so resets and broker clients never cross. */
 export interface StandinOptions {
@@ -90,3 +91,15 @@ export const showing = (page: Page, name: string, timeout = 15_000): Promise<voi
 
 /** The app's stored value of `key`. */
 export const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+
+/**
+ * Opens `name` through the app's own navigator (stand-in builds only), as a screen would: the showing
+ * screen closes first. Resolves once the screen has started.
+ */
+export async function openScreen(page: Page, name: ScreenName): Promise<void> {
+  await page.waitForFunction(() => 'quarvelNavigator' in window);
+  await page.evaluate(
+    (n) => (window as unknown as { quarvelNavigator: { open(name: string): Promise<void> } }).quarvelNavigator.open(n),
+    name,
+  );
+}

@@ -1,6 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, showing, stored, type StandinControl } from './fixtures';
-import { builtScreens, installScreens, openScreen } from './mount';
+import { test, expect, openScreen, showing, stored, type StandinControl } from './fixtures';
 
 const WORDS = ['river', 'council', 'plateau', 'monsoon', 'harvest', 'budget', 'district', 'assembly', 'treaty', 'coast'];
 
@@ -16,13 +15,6 @@ function longPassage(paragraphs: number, pictures: Record<number, string> = {}):
   }
   return parts.join('\n');
 }
-
-const ROAD = {
-  'study/StartStudy': 'src/study/StartStudy.ts',
-  'study/testpagediv': 'src/study/testpagediv.ts',
-  'study/ReadStudy': 'src/study/ReadStudy.ts',
-  'study/StudyQuestion': 'src/study/StudyQuestion.ts',
-};
 
 /** Opens the general reader on `text`: from the cover's "Start", through the pager, as a player does. */
 async function openReader(page: Page, standin: StandinControl, text: string, studyTime = '600'): Promise<void> {
@@ -41,8 +33,6 @@ async function openReader(page: Page, standin: StandinControl, text: string, stu
       },
     ]),
   );
-  // The entry screen stays where it is, under the screens these tests open themselves.
-  await standin.override('commons/GetLatestVersion.php', 'down', 503);
   await page.route('**/reader-pictures/**', (route) => {
     const [w, h] = (/(\d+)x(\d+)\.svg$/.exec(route.request().url()) ?? ['', '320', '200']).slice(1);
     return route.fulfill({
@@ -56,8 +46,6 @@ async function openReader(page: Page, standin: StandinControl, text: string, stu
     localStorage.setItem('Color', 'grad-yellow');
   });
   await page.goto('/');
-  await showing(page, 'index');
-  await installScreens(page, builtScreens(ROAD));
   await openScreen(page, 'study/StartStudy');
   await expect(page.getByRole('button', { name: 'Start' })).toBeEnabled();
   await page.getByRole('button', { name: 'Start' }).tap();
@@ -176,18 +164,9 @@ test.describe('pager and reader at 360 x 740', () => {
         { id: '7', passage_title: 'This week', passage_text: longPassage(14), impPoints: '<p>points</p>', StudyTime: '500' },
       ]),
     );
-    await standin.override('commons/GetLatestVersion.php', 'down', 503);
     await standin.signIn(page);
     await page.addInitScript(() => localStorage.setItem('StudyVitaminPassageId', '7'));
     await page.goto('/');
-    await showing(page, 'index');
-    await installScreens(
-      page,
-      builtScreens({
-        'vitamin/VitaminPassageBuild': 'src/study/testpagediv.ts',
-        'vitamin/ReadVitaminStudy': 'src/study/ReadStudy.ts',
-      }),
-    );
     await openScreen(page, 'vitamin/VitaminPassageBuild');
     await showing(page, 'vitamin/ReadVitaminStudy');
     const [request] = await standin.requests('vitamin/GetVitaminPassageById.php');

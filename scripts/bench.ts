@@ -1,15 +1,16 @@
 // Cuts a 5,000-word passage with pictures into pages in chromium, with the
-// built app's own pager, and prints how long the cutting took. A measurement
-// to read, not a test: nothing here passes or fails on the figure.
+// built app's own pager opened through its own navigator, and prints how long
+// the cutting took. A measurement to read, not a test: nothing here passes or
+// fails on the figure.
 import { chromium } from '@playwright/test';
 import { startStandin } from '../devserver/main';
 import config from '../playwright.config';
-import { builtScreens, installScreens, openings, openScreen } from '../e2e/mount';
 
 const WORDS = 5000;
 const RUNS = 5;
 const PICTURE_EVERY = 600;
 const PAGER = 'study/testpagediv';
+const READER = 'study/ReadStudy';
 
 const VOCABULARY = (
   'the council river plateau monsoon harvest budget federal district assembly court ' +
@@ -48,11 +49,11 @@ function benchPassage(): string {
   return parts.join('\n');
 }
 
-async function override(base: string, controller: string, reply: string, status = 200): Promise<void> {
+async function override(base: string, controller: string, reply: string): Promise<void> {
   const res = await fetch(`${base}__standin/override`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, reply, status }),
+    body: JSON.stringify({ controller, reply }),
   });
   if (!res.ok) throw new Error(`stand-in override: ${res.status}`);
 }
@@ -63,8 +64,14 @@ interface Run {
   pages: number;
 }
 
+/** Each screen the navigator mounted: when, and when the last 1000 ms timer had fired by then. */
+interface Mount {
+  name: string;
+  at: number;
+  cutStart: number;
+}
+
 async function main(): Promise<void> {
-  const built = builtScreens({ [PAGER]: 'src/study/testpagediv.ts' });
   const standin = await startStandin({ port: 0, test: true, log: false });
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
@@ -75,8 +82,6 @@ async function main(): Promise<void> {
       'study/GetGeneralPassageById.php',
       JSON.stringify([{ id: '1', passage_text: text, impPoints: '' }]),
     );
-    // The entry screen stays where it is, so nothing replaces the pager we open.
-    await override(standin.url, 'commons/GetLatestVersion.php', 'down', 503);
 
     const context = await browser.newContext({
       viewport: { width: 360, height: 740 },
@@ -98,11 +103,22 @@ async function main(): Promise<void> {
       });
     });
     await page.goto(standin.url);
-    await page.waitForSelector('[data-screen="index"]', { state: 'attached' });
-    await installScreens(page, built);
-    // The cutting runs in one go after the pager's fixed start delay: time it from when that timer fires.
+    await page.waitForFunction(() => 'quarvelNavigator' in window);
+    // The cutting runs in one go after the pager's fixed start delay: time it from when that timer
+    // fires to when the navigator mounts the reader the pager opens.
     await page.evaluate(() => {
-      const w = window as unknown as { setTimeout: (fn: () => void, ms?: number) => number; cutStart: number };
+      const w = window as unknown as {
+        setTimeout: (fn: () => void, ms?: number) => number;
+        mounts: Mount[];
+        cutStart: number;
+      };
+      w.mounts = [];
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          const name = node instanceof HTMLElement ? node.dataset.screen : undefined;
+          if (name) w.mounts.push({ name, at: performance.now(), cutStart: w.cutStart });
+        }
+      }).observe(document.getElementById('app') as HTMLElement, { childList: true });
       const real = w.setTimeout;
       w.setTimeout = (fn, ms) =>
         real(() => {
@@ -113,13 +129,18 @@ async function main(): Promise<void> {
 
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const before = (await openings(page)).length;
-      await openScreen(page, PAGER);
-      await page.waitForFunction((n) => (window as unknown as { openings: unknown[] }).openings.length > n + 1, before);
-      const [start, end] = (await openings(page)).slice(before);
-      const cutStart = await page.evaluate(() => (window as unknown as { cutStart: number }).cutStart);
+      const asked = await page.evaluate(async (name) => {
+        const at = performance.now();
+        await (window as unknown as { quarvelNavigator: { open(name: string): Promise<void> } }).quarvelNavigator.open(name);
+        return at;
+      }, PAGER);
+      const reader = await page.waitForFunction(
+        ({ at, name }) => (window as unknown as { mounts: Mount[] }).mounts.find((m) => m.name === name && m.at > at),
+        { at: asked, name: READER },
+      );
+      const read = (await reader.jsonValue()) as Mount;
       const pages = await page.evaluate(() => Number(localStorage.getItem('PassagePageCount')) - 1);
-      runs.push({ total: (end?.at ?? NaN) - (start?.at ?? NaN), cutting: (end?.at ?? NaN) - cutStart, pages });
+      runs.push({ total: read.at - asked, cutting: read.at - read.cutStart, pages });
     }
 
     const cutting = runs.map((r) => r.cutting).sort((a, b) => a - b);

@@ -1,8 +1,11 @@
 // Fails when the JavaScript that the entry screen loads grows past its budget,
-// or when the MQTT client is not in a chunk of its own outside it.
-import { readFileSync } from 'node:fs';
+// when the MQTT client is not in a chunk of its own outside it, or when a
+// production build keeps the stand-in builds' navigator hook.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { build } from 'vite';
 
 const BUDGET = 50 * 1024;
 const dist = 'dist';
@@ -51,3 +54,27 @@ if (mqttKeys.length === 0) {
 }
 if (failed) process.exit(1);
 console.log(`MQTT client in its own chunk: ${mqttKeys.map((k) => manifest[k].file).join(', ')}`);
+
+// The hook's name is in the stand-in build that this check measures, and in no file of a production build.
+const HOOK = 'quarvelNavigator';
+const withHook = (dir) =>
+  readdirSync(join(dir, 'assets')).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(dir, 'assets', f), 'utf8').includes(HOOK),
+  );
+if (withHook(dist).length === 0) {
+  console.error(`size check: the stand-in build has no ${HOOK}: this check would prove nothing`);
+  process.exit(1);
+}
+const production = mkdtempSync(join(tmpdir(), 'quarvel-production-'));
+let leaked;
+try {
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: production, emptyOutDir: true } });
+  leaked = withHook(production);
+} finally {
+  rmSync(production, { recursive: true, force: true });
+}
+if (leaked.length > 0) {
+  console.error(`size check: the production build keeps ${HOOK} (${leaked.join(', ')})`);
+  process.exit(1);
+}
+console.log(`production build: no ${HOOK}`);

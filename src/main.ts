@@ -1,7 +1,8 @@
 import './styles/app.css';
-import { settings } from './config';
+import { setSettings } from './core/config';
 import { Navigator } from './core/navigator';
-import { detectPlatform, setPlatform } from './platform';
+import { parseSettings } from './core/settings';
+import { detectPlatform, exposeNavigator, pageOrigin, setPlatform } from './platform';
 import { placeholderFor } from './app/Placeholder';
 import { screenTable } from './screens';
 
@@ -9,13 +10,15 @@ async function boot(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   try {
-    settings();
+    setSettings(parseSettings(import.meta.env, pageOrigin()));
   } catch (e) {
     root.textContent = e instanceof Error ? e.message : 'The app is not configured.';
     return;
   }
   setPlatform(await detectPlatform());
   const nav = new Navigator(root, screenTable, placeholderFor);
+  // Replaced at build time: only a stand-in build has the hook.
+  if (import.meta.env.MODE === 'standin') exposeNavigator(nav);
   await nav.open('index');
 }
 

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, type App } from '../testing/harness';
 import { K } from '../core/store';
 
+const OURS = import.meta.env.APP_VERSION;
 const version = (over: Record<string, unknown> = {}): string =>
   JSON.stringify([
     {
-      Version: '2.0.6',
+      Version: OURS,
       MaintananceVal: '0',
       maintanance_text: '<p>Down for <b>upkeep</b></p><img src=x onerror="window.hacked=1">',
       maintanance_link: '<a href="https://example.com/m">status</a>',
@@ -61,7 +62,7 @@ describe('the entry screen', () => {
     expect(app.showing).toBe('index');
   });
 
-  it.each(['2.0.7', '2.0.5', '2.0.6 ', '', undefined])('shows the update text for version %j and stays', async (v) => {
+  it.each(['9.9.9', '0.0.1', `${OURS} `, '', undefined])('shows the update text for version %j and stays', async (v) => {
     await start(version({ Version: v }));
     expect(app.$('.gate-update')?.textContent).toContain('A new version is out');
     expect(app.$('.gate-maintenance')).toBe(null);

@@ -9,11 +9,12 @@ import { platform } from '../platform';
 import { dialog } from '../ui/dialog';
 import logo from '../styles/logo.svg';
 
-export const AppVersion = '2.0.6';
+/** This build's version; the server names the latest. */
+const AppVersion = import.meta.env.APP_VERSION;
 /** How long the logo stays before the app leads on. */
-export const ROUTE_DELAY_MS = 3000;
+const ROUTE_DELAY_MS = 3000;
 /** A version check that failed is tried again after this long. */
-export const VERSION_RETRY_MS = 5000;
+const VERSION_RETRY_MS = 5000;
 
 /** The entry screen: push registration, the version and maintenance gate, then the route. */
 export default class index extends Screen {

@@ -54,11 +54,6 @@ export class Countdown {
     return Math.min(100, (this.ticks * 100) / this.total);
   }
 
-  /** Seconds the next tick shows. */
-  get remaining(): number {
-    return this.s;
-  }
-
   get running(): boolean {
     return this.stopTimer !== null;
   }

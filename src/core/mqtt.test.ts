@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSettings, settings } from '../config';
+import { setSettings, settings } from './config';
 import type { MqttOptions } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';
 import { installFakes, makeToken, type FakePlatform } from '../testing/fakes';

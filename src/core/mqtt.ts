@@ -1,4 +1,4 @@
-import { settings } from '../config';
+import { settings } from './config';
 import { platform, type MqttClientLike, type MqttOptions } from '../platform';
 import { userKey } from './token';
 

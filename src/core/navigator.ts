@@ -9,7 +9,7 @@ export const OFFLINE_MESSAGE =
   'Connection Lost \n You have lost connection with the server. Check your internet  connection and try again!';
 
 /** The entry screen reopens itself this long after the offline message while offline. */
-export const OFFLINE_REOPEN_MS = 5000;
+const OFFLINE_REOPEN_MS = 5000;
 
 /**
  * Opens screens by name, one at a time: the showing screen is closed before

@@ -1,4 +1,4 @@
-import { settings } from '../config';
+import { settings } from './config';
 import { platform } from '../platform';
 import { getItem, K } from './store';
 

@@ -24,3 +24,17 @@ export async function detectPlatform(): Promise<Platform> {
   }
   return webPlatform();
 }
+
+/** Where the page was loaded from: the server and broker unless the settings name others. */
+export function pageOrigin(): Location {
+  return window.location;
+}
+
+/**
+ * Stand-in builds only (main.ts checks the mode, so a production build drops this): browser tests
+ * and the benchmark start a road in its middle through the app's own navigator, as
+ * `window.quarvelNavigator.open(name)`, so they see every screen lifecycle change.
+ */
+export function exposeNavigator<N extends string>(nav: { open(name: N): Promise<void> }): void {
+  (window as unknown as { quarvelNavigator: unknown }).quarvelNavigator = { open: (name: N) => nav.open(name) };
+}

@@ -19,13 +19,13 @@ export default class StartStudy extends Screen {
 
   override start(): void {
     this.source = this.v.passage();
-    this.call('player/GetPlayerProtein.php', [], (reply) => {
+    void this.call('player/GetPlayerProtein.php', [], (reply) => {
       const rec = first<ProteinRecord>(reply);
       if (!rec) return;
       this.protein = str(rec.Protein) + ' %';
       this.update();
     });
-    this.call('study/GetStudySettings.php', [], (reply) => {
+    void this.call('study/GetStudySettings.php', [], (reply) => {
       const s = first<StudySettingsRecord>(reply);
       if (!s) return;
       setItem(K.time_per_question, str(s.time_per_question));
@@ -37,7 +37,7 @@ export default class StartStudy extends Screen {
       this.update();
     });
     const source = this.source;
-    this.call(source.controller, source.fields, (reply) => {
+    void this.call(source.controller, source.fields, (reply) => {
       const p = first<PassageRecord>(reply);
       if (!p) return;
       if (source.general) setItem(K.passage_study_time, str(p.study_time));

@@ -13,7 +13,7 @@ export default class Study extends Screen {
   private subjects: SubjectRecord[] = [];
 
   override start(): void {
-    this.call('commons/GetDisplaySubjects.php', [], (reply) => {
+    void this.call('commons/GetDisplaySubjects.php', [], (reply) => {
       const list = records<SubjectRecord>(reply);
       if (!list) return;
       this.subjects = recordsIn(list);

@@ -15,7 +15,7 @@ export default class StudyImpPoints extends Screen {
 
   override start(): void {
     const source = this.v.passage();
-    this.call(source.controller, source.fields, (reply) => {
+    void this.call(source.controller, source.fields, (reply) => {
       const p = first<PassageRecord>(reply);
       if (!p) return;
       this.impPoints = p.impPoints;
@@ -25,7 +25,7 @@ export default class StudyImpPoints extends Screen {
 
   passageComplete(): void {
     const req = this.v.completion();
-    this.call(req.controller, req.fields, () => this.open(this.v.home));
+    void this.call(req.controller, req.fields, () => this.open(this.v.home));
   }
 
   override onBackKeyDown(): void {

@@ -40,13 +40,13 @@ export default class StudyQuestion extends Screen {
   private exitOpen = false;
 
   override start(): void {
-    this.call('player/GetPlayerProtein.php', [], (reply) => {
+    void this.call('player/GetPlayerProtein.php', [], (reply) => {
       const rec = first<ProteinRecord>(reply);
       if (rec) this.showProtein(str(rec.Protein));
     });
     this.perQuestion = getItem(K.time_per_question);
     const source = this.v.questions();
-    this.call(source.controller, source.fields, (reply) => {
+    void this.call(source.controller, source.fields, (reply) => {
       const list = records<PassageQuestionRecord>(reply);
       if (!list) return;
       this.questions = recordsIn(list);

@@ -33,7 +33,7 @@ export default class StudySubject extends Screen {
     this.colour = getItem(K.Color) ?? '';
     this.subjectId = getItem(K.StudySubjectId);
     this.update();
-    this.call('commons/GetSubjectDetailsById.php', [['SubjectId', this.subjectId]], (reply) => {
+    void this.call('commons/GetSubjectDetailsById.php', [['SubjectId', this.subjectId]], (reply) => {
       const subject = first<SubjectRecord>(reply);
       if (!subject) return;
       this.subjectName = str(subject.SubjectName);
@@ -47,7 +47,7 @@ export default class StudySubject extends Screen {
     this.rows = [];
     this.update();
     const seq = ++this.partRequest;
-    this.call(
+    void this.call(
       'study/GetGeneralPassageBySubjectPart.php',
       [
         ['SubjectId', this.subjectId],

@@ -9,7 +9,7 @@ import type {
   Unsubscribe,
 } from '../platform/types';
 import { setPlatform } from '../platform';
-import { setSettings } from '../config';
+import { setSettings } from '../core/config';
 import { parseSettings, type Settings } from '../core/settings';
 
 export const TEST_BASE = 'https://api.quarvel.test/';

@@ -46,8 +46,8 @@ export interface App {
 
 /**
  * The app in jsdom with fake services. Call it before the fake clock starts:
- * it loads every screen first. `_screens` names the screens a test opens, as
- * documentation for the reader.
+ * it loads every screen first. `_screens` is ignored: every test gets every
+ * screen, whatever it lists there.
  */
 export async function mountApp(_screens: readonly string[] = []): Promise<App> {
   const p = installFakes();

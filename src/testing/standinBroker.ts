@@ -1,7 +1,7 @@
 // The stand-in's real broker for MQTT tests in the node environment.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type Standin } from '../../devserver/main';
-import { setSettings } from '../config';
+import { setSettings } from '../core/config';
 import { parseSettings } from '../core/settings';
 import { setPlatform } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';

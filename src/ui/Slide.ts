@@ -4,8 +4,8 @@ import { safeHttpUrl } from '../core/markup';
 import type { Screen } from '../core/screen';
 import { first } from '../core/server';
 
-export const SLIDE_CYCLE_MS = 10000;
-export const SLIDE_MOVE_MS = 1000;
+const SLIDE_CYCLE_MS = 10000;
+const SLIDE_MOVE_MS = 1000;
 
 interface ClassConfigRecord {
   class_images?: Loose;
@@ -20,7 +20,7 @@ export interface BannerHost {
 }
 
 /** The banner actions the server may name; any other name does nothing, and no text is ever run. */
-export const BANNER_ACTIONS: Readonly<Record<string, (host: BannerHost) => void>> = {
+const BANNER_ACTIONS: Readonly<Record<string, (host: BannerHost) => void>> = {
   ShowClassPopup: (host) => host.ShowClassPopup?.(),
 };
 

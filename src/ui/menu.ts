@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { settings } from '../config';
+import { settings } from '../core/config';
 import type { Screen } from '../core/screen';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { Logout } from '../core/session';

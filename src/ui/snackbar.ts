@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Screen } from '../core/screen';
 
-export const SNACKBAR_MS = 3000;
+const SNACKBAR_MS = 3000;
 /** The copies on a few screens hide the bar a little earlier. */
 export const SNACKBAR_SHORT_MS = 2800;
 

@@ -5,7 +5,7 @@ import { PICTURES } from './pictures';
 import { STEP_COUNT, swipeTarget } from './swipe';
 import '../styles/walkthrough.css';
 
-export const STEP_TEXTS: Record<number, string> = {
+const STEP_TEXTS: Record<number, string> = {
   1: 'Complete IAS preparation simplified and organised',
   2: 'No more passive studying. Instead, Practice and Perform.',
   3: 'Analyse your progress and Know where you stand.',

@@ -1,9 +1,0 @@
-import { defineConfig } from 'vitest/config';
-
-export default defineConfig({
-  test: {
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
-    environment: 'jsdom',
-    restoreMocks: true,
-  },
-});

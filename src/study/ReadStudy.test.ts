@@ -3,10 +3,10 @@ import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { dragOffset, turnTo } from './ReadStudy';
 import { encodePassage } from './layout';
-import { READERS } from './pagerVariants';
+import { screensOf } from './roads';
 import type { ScreenName } from '../core/screenNames';
 
-const READER_NAMES = Object.keys(READERS) as ScreenName[];
+const READER_NAMES = screensOf('reader');
 
 describe('where a drag puts the strip', () => {
   // W = 360: the strip follows while index x W + d lies in [0, 600).

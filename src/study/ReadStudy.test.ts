@@ -439,6 +439,24 @@ describe('turning pages by touch', () => {
     expect(pageNumber()).toBe('1/3');
   });
 
+  it('a real tap, with no move between start and end, turns nothing right after a swipe either way', async () => {
+    const tap = async (): Promise<void> => {
+      touch('touchstart', 200);
+      touch('touchend');
+      await flush();
+    };
+    await openWide('study/ReadStudy', [page('a'), page('b'), page('c')]);
+    await swipe(300, 100, 400);
+    expect(pageNumber()).toBe('2/3');
+    await tap();
+    expect(pageNumber()).toBe('2/3');
+    await swipe(300, 100, 400);
+    await swipe(100, 300, 400);
+    expect(pageNumber()).toBe('2/3');
+    await tap();
+    expect(pageNumber()).toBe('2/3');
+  });
+
   it('a one-page passage shows 1/1 and never turns', async () => {
     await openWide('study/ReadStudy', [page('only')]);
     await swipe(300, 0, 50);

@@ -260,14 +260,20 @@ function reportsCompletion(road: Road, step: Step): boolean {
   return step === 'keyPoints' || (step === 'questions' && !road.questions.viewOnly);
 }
 
-const INDEX = new Map<ScreenName, { step: Step; road: Road }>();
-for (const road of Object.values(ROADS) satisfies Road[]) {
-  for (const [step, screen] of stepsOf(road)) {
-    if (INDEX.has(screen)) throw new Error(`${screen} stands in two roads`);
-    if (!road.completion && reportsCompletion(road, step)) throw new Error(`${screen} has no completion to report`);
-    INDEX.set(screen, { step, road });
+/** Each road screen with its kind and road; a table in which two roads own one screen, or a screen lacks its completion, is refused. */
+export function indexRoads(roads: readonly Road[]): Map<ScreenName, { step: Step; road: Road }> {
+  const index = new Map<ScreenName, { step: Step; road: Road }>();
+  for (const road of roads) {
+    for (const [step, screen] of stepsOf(road)) {
+      if (index.has(screen)) throw new Error(`${screen} stands in two roads`);
+      if (!road.completion && reportsCompletion(road, step)) throw new Error(`${screen} has no completion to report`);
+      index.set(screen, { step, road });
+    }
   }
+  return index;
 }
+
+const INDEX = indexRoads(Object.values(ROADS));
 
 /** A road with the step a screen plays in it. */
 export type RoadWith<S extends Step> = Road & { [P in S]: NonNullable<Road[P]> };

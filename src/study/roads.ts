@@ -216,7 +216,7 @@ export const ROADS = {
   // The archives show a past passage again without a cover, a clock or a judgement.
   mainsArchive: {
     source: { key: K.MainsPassageId, kind: 'byMainsType' },
-    // The Mains folder has no hub of the archive's kind: its questions end on the Mains hub.
+    // The Mains folder has no Current Affairs hub of its own: the walk ends on the Mains hub.
     home: 'mains/Mains',
     completion: null,
     cover: null,

@@ -135,8 +135,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    // registries move to the study road table; until then the Mains and Current Affairs registries name study screens.
-    ignores: ['src/mains/screens.ts', 'src/vitamin/screens.ts'],
     plugins: { quarvel: { rules: { 'area-boundaries': areaBoundaries } } },
     rules: { 'quarvel/area-boundaries': 'error' },
   },

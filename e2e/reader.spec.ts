@@ -212,6 +212,21 @@ test.describe('pager and reader at 360 x 740', () => {
     await expect(page.locator('.reader-heading')).toHaveText('A long read');
   });
 
+  test('a tap without movement right after a swipe turns nothing', async ({ page, standin }) => {
+    await openReader(page, standin, longPassage(12));
+    const count = (await storedPages(page)).length;
+    const pageNumber = page.locator('.reader-page-number');
+    const cdp = await page.context().newCDPSession(page);
+    await dragToNext(cdp, page);
+    await expect(pageNumber).toHaveText(`2/${count}`);
+    await settled(page, 1);
+    // A real tap: the finger goes down and lifts at one place, with no move between.
+    await page.touchscreen.tap(180, 450);
+    await page.waitForTimeout(300);
+    await expect(pageNumber).toHaveText(`2/${count}`);
+    await settled(page, 1);
+  });
+
   test('night mode darkens every page', async ({ page, standin }) => {
     await openReader(page, standin, longPassage(6));
     await page.getByRole('switch', { name: 'Night mode' }).tap();

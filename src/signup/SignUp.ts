@@ -4,8 +4,8 @@ import { isPhoneNumber, ValidateEmail } from '../core/format';
 import { str, type Loose } from '../core/loose';
 import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
+import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
-import { icons } from '../ui/icons';
 import { AccountScreen, isTokenShaped, NOTICES, otpAccepted, textField } from './account';
 import { TERMS, TERMS_UPDATED } from './terms';
 
@@ -107,9 +107,7 @@ export default class SignUp extends AccountScreen {
         <span>${label}</span>
       </label>`;
     return html`<div class="account signup">
-      <button type="button" class="icon-btn account-back" aria-label="Back" @click=${() => this.open('signup/SignIn')}>
-        ${icons.back}
-      </button>
+      ${backArrow(this, 'signup/SignIn', 'account-back')}
       <h1 class="account-title">Register Account</h1>
       ${textField({ label: 'Name', name: 'name', autocomplete: 'name', value: this.playerName, set: (v) => (this.playerName = v) })}
       ${textField({ label: 'Phone Number', name: 'phone', type: 'tel', autocomplete: 'tel-national', value: this.phone, set: (v) => (this.phone = v), noSpaces: true })}

@@ -3,10 +3,10 @@ import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { dragOffset, turnTo } from './ReadStudy';
 import { encodePassage } from './layout';
-import { READERS } from './pagerVariants';
+import { screensOf } from './roads';
 import type { ScreenName } from '../core/screenNames';
 
-const READER_NAMES = Object.keys(READERS) as ScreenName[];
+const READER_NAMES = screensOf('reader');
 
 describe('where a drag puts the strip', () => {
   // W = 360: the strip follows while index x W + d lies in [0, 600).
@@ -437,6 +437,24 @@ describe('turning pages by touch', () => {
     expect(pageNumber()).toBe('1/3');
     await swipe(300, 300, 50);
     expect(pageNumber()).toBe('1/3');
+  });
+
+  it('a real tap, with no move between start and end, turns nothing right after a swipe either way', async () => {
+    const tap = async (): Promise<void> => {
+      touch('touchstart', 200);
+      touch('touchend');
+      await flush();
+    };
+    await openWide('study/ReadStudy', [page('a'), page('b'), page('c')]);
+    await swipe(300, 100, 400);
+    expect(pageNumber()).toBe('2/3');
+    await tap();
+    expect(pageNumber()).toBe('2/3');
+    await swipe(300, 100, 400);
+    await swipe(100, 300, 400);
+    expect(pageNumber()).toBe('2/3');
+    await tap();
+    expect(pageNumber()).toBe('2/3');
   });
 
   it('a one-page passage shows 1/1 and never turns', async () => {

@@ -5,13 +5,15 @@ import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K } from '../core/store';
+import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
 import { decodePassage, PAGE_CLASS } from './layout';
-import { readerVariant, type FinishAction } from './pagerVariants';
 import type { PassageRecord } from './records';
+import { finishTarget, roadOf, type FinishAction } from './roads';
+import { passageRequest } from './sources';
 
 /** A touch that ends sooner is a flick and turns the page however short it was. */
 export const LONG_TOUCH_MS = 250;
@@ -34,10 +36,11 @@ export function turnTo(index: number, count: number, d: number, width: number, f
 
 /**
  * The swipe reader of the stored pages, with its reading timer. One class for
- * every reader; the variant comes from the screen's name.
+ * every reader; the road comes from the screen's name.
  */
 export default class ReadStudy extends Screen {
-  private readonly v = readerVariant(this.name);
+  private readonly road = roadOf('reader', this.name);
+  private readonly reader = this.road.reader;
   private readonly loading = new Loading(() => this.update());
   private pages: ReturnType<typeof markup>[] = [];
   private index = 0;
@@ -55,7 +58,7 @@ export default class ReadStudy extends Screen {
   private stopLongTimer: (() => void) | null = null;
 
   render(): TemplateResult {
-    const v = this.v;
+    const reader = this.reader;
     const count = this.pages.length;
     return html`<div class="reader-frame reader ${this.night ? 'night' : ''}">
       ${this.header ? this.firstPageBar() : nothing} ${this.timeDisplay()}
@@ -75,7 +78,7 @@ export default class ReadStudy extends Screen {
             </div>`
           : nothing
       }
-      <div class="reader-area" style=${styleMap({ height: v.areaHeight[this.header ? 0 : 1] + '%' })}>
+      <div class="reader-area" style=${styleMap({ height: reader.areaHeight[this.header ? 0 : 1] + '%' })}>
         <div class="reader-strip" style=${styleMap({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
           ${this.pages.map(
             (page) =>
@@ -87,10 +90,10 @@ export default class ReadStudy extends Screen {
       </div>
       <div class="reader-page-number">${this.index + 1}/${count}</div>
       ${
-        this.exitOpen && v.exit
+        this.exitOpen && reader.exit
           ? dialog({
-              title: v.exit.heading,
-              body: v.exit.text,
+              title: reader.exit.heading,
+              body: reader.exit.text,
               className: 'reader-exit',
               buttons: [
                 { label: 'Yes', action: () => this.ExitStudy(), primary: true },
@@ -104,17 +107,15 @@ export default class ReadStudy extends Screen {
   }
 
   private firstPageBar(): TemplateResult {
-    const back = this.v.backArrow;
-    return html`<div class="reader-bar">
-      ${back ? html`<button class="icon-btn" aria-label="Back" @click=${() => this.open(back)}>${icons.back}</button>` : nothing}
-    </div>`;
+    const back = this.reader.backArrow;
+    return html`<div class="reader-bar">${back ? backArrow(this, back) : nothing}</div>`;
   }
 
   private timeDisplay(): TemplateResult | typeof nothing {
-    if (this.v.time === 'chip') {
+    if (this.reader.time === 'chip') {
       return html`<div class="reader-chip">${icons.clock}<span class="reader-time">${this.timeText}</span></div>`;
     }
-    if (this.v.time === 'bar') {
+    if (this.reader.time === 'bar') {
       return html`<div class="reader-progress" role="progressbar" aria-valuenow=${this.progress}>
         <div class="reader-progress-fill" style=${styleMap({ width: this.progress + '%' })}></div>
         <span class="reader-time">${this.timeText}</span>
@@ -125,22 +126,25 @@ export default class ReadStudy extends Screen {
 
   override start(): void {
     this.displayHeader(0);
-    const v = this.v;
-    if (v.title === 'request') {
-      void this.call('study/GetGeneralPassageById.php', [['GPassageId', getItem(K.StudyGeneralPassageId)]], (reply) => {
+    const reader = this.reader;
+    // Where the pager stored no title, the reader asks for it.
+    const titleKey = this.road.pager.titleKey;
+    if (titleKey) {
+      this.title = getItem(titleKey) ?? '';
+    } else {
+      const req = passageRequest(this.road.source);
+      void this.call(req.controller, req.fields, (reply) => {
         this.title = str(first<PassageRecord>(reply)?.passage_title);
         this.update();
       });
-    } else {
-      this.title = getItem(v.title) ?? '';
     }
     const stored = getItem(K.passage_study_time);
     // Sanitised once here, as the pages go in, not on every redraw of the timer.
     this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page));
     this.update();
     this.slide();
-    if (v.time) {
-      const T = v.defaultSeconds !== null && (stored === null || num(stored) === 0) ? v.defaultSeconds : stored;
+    if (reader.time) {
+      const T = reader.defaultSeconds !== null && (stored === null || num(stored) === 0) ? reader.defaultSeconds : stored;
       this.countdown(
         T,
         {
@@ -219,9 +223,9 @@ export default class ReadStudy extends Screen {
   }
 
   private finish(action: FinishAction): void {
-    const target = this.v.finish[action];
+    const target = finishTarget(this.road, action);
     if (!target || this.closed) return;
-    if (this.v.loadingOverlay) this.loading.show();
+    if (this.reader.loadingOverlay) this.loading.show();
     this.open(target);
   }
 
@@ -231,11 +235,12 @@ export default class ReadStudy extends Screen {
   }
 
   ExitStudy(): void {
-    const exit = this.v.exit;
+    const exit = this.reader.exit;
     if (!exit) return;
     // The quit goes out once however often "Yes" is tapped while it is under way.
-    if (exit.reportsQuit) this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(exit.then)));
-    else this.open(exit.then);
+    const home = this.road.home;
+    if (exit.reportsQuit) this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(home)));
+    else this.open(home);
   }
 
   private closeExit(): void {
@@ -244,11 +249,11 @@ export default class ReadStudy extends Screen {
   }
 
   override onBackKeyDown(): void {
-    if (this.v.exit) {
+    if (this.reader.exit) {
       this.exitOpen = true;
       this.update();
-    } else if (this.v.backKey) {
-      this.open(this.v.backKey);
+    } else if (this.reader.backKey) {
+      this.open(this.reader.backKey);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
-import { BACK_PRESSES } from './testPresses';
+import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
 
 const PROTEIN = JSON.stringify([{ Protein: '80' }]);

@@ -3,28 +3,26 @@ import { num, str } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
+import { backBar } from '../ui/backBar';
 import { icons } from '../ui/icons';
 import { coverUrl } from './pictures';
-import type { PassageRecord, ProteinRecord, StudySettingsRecord } from './records';
-import { coverFolder, variantOf, type Source } from './variants';
+import { Protein } from './protein';
+import type { PassageRecord, StudySettingsRecord } from './records';
+import { roadOf } from './roads';
+import { coverFolder, passageRequest, type Source } from './sources';
 import '../styles/study.css';
 
-/** The passage cover of every variant: title, picture, reading time, the study settings and "Start". */
+/** The passage cover of every road: title, picture, reading time, the study settings and "Start". */
 export default class StartStudy extends Screen {
-  private readonly v = variantOf(this.name);
+  private readonly road = roadOf('cover', this.name);
+  private readonly protein = new Protein(this);
   private source: Source | null = null;
-  private protein = '';
   private passage: PassageRecord | null = null;
   private settingsStored = false;
 
   override start(): void {
-    this.source = this.v.passage();
-    void this.call('player/GetPlayerProtein.php', [], (reply) => {
-      const rec = first<ProteinRecord>(reply);
-      if (!rec) return;
-      this.protein = str(rec.Protein) + ' %';
-      this.update();
-    });
+    this.source = passageRequest(this.road.source);
+    this.protein.fetch();
     void this.call('study/GetStudySettings.php', [], (reply) => {
       const s = first<StudySettingsRecord>(reply);
       if (!s) return;
@@ -32,7 +30,7 @@ export default class StartStudy extends Screen {
       setItem(K.protein_required_for_study, str(s.protein_required_for_study));
       setItem(K.protien_deduction_wrong_answer, str(s.protien_deduction_wrong_answer));
       setItem(K.no_of_correct_answer_to_pass, str(s.no_of_correct_answer_to_pass));
-      if (this.v.cover.storesSettingsTime) setItem(K.passage_study_time, str(s.passage_study_time));
+      if (this.road.cover.storesSettingsTime) setItem(K.passage_study_time, str(s.passage_study_time));
       this.settingsStored = true;
       this.update();
     });
@@ -48,31 +46,29 @@ export default class StartStudy extends Screen {
 
   /** Started earlier, the questions would find no time per question and no threshold. */
   get ready(): boolean {
-    return this.settingsStored && (!this.v.cover.startNeedsPassage || this.passage !== null);
+    return this.settingsStored && (!this.road.cover.startNeedsPassage || this.passage !== null);
   }
 
   StartStudy(): void {
-    if (this.ready) this.open(this.v.pager);
+    if (this.ready) this.open(this.road.pager.screen);
   }
 
   override onBackKeyDown(): void {
-    this.open(this.v.home);
+    this.open(this.road.home);
   }
 
   render(): TemplateResult {
     const p = this.passage;
     return html`<div class="study cover">
-      <header class="study-bar plain">
-        <button class="icon-btn" aria-label="Back" @click=${() => this.open(this.v.home)}>${icons.back}</button>
-      </header>
-      <p class="protein-balance" hidden>Protein Balance: <span>${this.protein}</span></p>
+      ${backBar(this, this.road.home, { className: 'study-bar plain' })}
+      <p class="protein-balance" hidden>Protein Balance: <span>${this.protein.text}</span></p>
       ${p && this.source ? this.card(p, this.source) : nothing}
       <button class="btn btn-primary cover-start" ?disabled=${!this.ready} @click=${() => this.StartStudy()}>Start</button>
     </div>`;
   }
 
   private card(p: PassageRecord, source: Source): TemplateResult {
-    const look = this.v.cover;
+    const look = this.road.cover;
     const seconds = source.general ? p.study_time : p.StudyTime;
     const colour = look.title === 'coloured' ? (getItem(K.Color) ?? '') : '';
     return html`<div class="card cover-card">

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
-import { BACK_PRESSES } from './testPresses';
-import { SUBJECT_COLOURS } from './colours';
+import { BACK_PRESSES } from '../testing/testPresses';
 
 const subjects = (n: number): string =>
   JSON.stringify(
@@ -45,9 +44,23 @@ describe('subject grid', () => {
     app.p.http.reply('commons/GetDisplaySubjects.php', subjects(12));
     await app.open('study/Study');
     const cards = app.$$('.subject-card');
-    SUBJECT_COLOURS.forEach((c, i) => expect(cards[i]?.classList.contains(c)).toBe(true));
-    // Past the tenth the colours start again.
-    expect(cards[10]?.classList.contains('grad-yellow')).toBe(true);
+    expect(cards.map((c) => [...c.classList].filter((name) => name.startsWith('grad-')))).toEqual(
+      [
+        'grad-yellow',
+        'grad-red',
+        'grad-navy',
+        'grad-purple',
+        'grad-pink',
+        'grad-brown',
+        'grad-green',
+        'grad-blue',
+        'grad-dark-brow',
+        'grad-cement',
+        // Past the tenth the colours start again.
+        'grad-yellow',
+        'grad-red',
+      ].map((name) => [name]),
+    );
     expect(cards[0]?.querySelector('img')?.getAttribute('src')).toBe(
       'https://api.quarvel.test//duvevududazuzidav/assets/uploads/subject_images/s1.svg',
     );

@@ -3,7 +3,7 @@ import { str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
 import { FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
 import { K, setItem } from '../core/store';
-import { icons } from '../ui/icons';
+import { backBar } from '../ui/backBar';
 import { colourAt } from './colours';
 import type { SubjectRecord } from './records';
 import '../styles/study.css';
@@ -35,10 +35,7 @@ export default class Study extends Screen {
     const rows: SubjectRecord[][] = [];
     for (let i = 0; i < this.subjects.length; i += 2) rows.push(this.subjects.slice(i, i + 2));
     return html`<div class="study">
-      <header class="study-bar">
-        <button class="icon-btn" aria-label="Back" @click=${() => this.open('Dashboard')}>${icons.back}</button>
-        <h1>Study And Practice</h1>
-      </header>
+      ${backBar(this, 'Dashboard', { className: 'study-bar', heading: 'Study And Practice' })}
       <div class="subject-grid">
         ${rows.map((row, r) => html`<div class="subject-row">${row.map((s, c) => this.card(s, r * 2 + c))}</div>`)}
       </div>

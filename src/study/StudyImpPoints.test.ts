@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
-import { BACK_PRESSES } from './testPresses';
+import { BACK_PRESSES } from '../testing/testPresses';
 
 const passage = (impPoints: string): string =>
   JSON.stringify([{ id: '1', passage_title: 'T', passage_text: '<p>x</p>', impPoints, cover_image: '' }]);

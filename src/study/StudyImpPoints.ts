@@ -3,18 +3,19 @@ import type { Loose } from '../core/loose';
 import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
-import { icons } from '../ui/icons';
+import { backBar } from '../ui/backBar';
 import type { PassageRecord } from './records';
-import { variantOf } from './variants';
+import { completionRequest, roadOf } from './roads';
+import { passageRequest } from './sources';
 import '../styles/study.css';
 
 /** A passage's key points; "Done" completes the passage without questions. */
 export default class StudyImpPoints extends Screen {
-  private readonly v = variantOf(this.name);
+  private readonly road = roadOf('keyPoints', this.name);
   private impPoints: Loose = '';
 
   override start(): void {
-    const source = this.v.passage();
+    const source = passageRequest(this.road.source);
     void this.call(source.controller, source.fields, (reply) => {
       const p = first<PassageRecord>(reply);
       if (!p) return;
@@ -24,20 +25,17 @@ export default class StudyImpPoints extends Screen {
   }
 
   passageComplete(): void {
-    const req = this.v.completion();
-    void this.call(req.controller, req.fields, () => this.open(this.v.home));
+    const req = completionRequest(this.road);
+    void this.call(req.controller, req.fields, () => this.open(this.road.home));
   }
 
   override onBackKeyDown(): void {
-    this.open(this.v.home);
+    this.open(this.road.home);
   }
 
   render(): TemplateResult {
     return html`<div class="study key-points">
-      <header class="study-bar plain">
-        <button class="icon-btn" aria-label="Back" @click=${() => this.open(this.v.home)}>${icons.back}</button>
-        <h1>Key Points</h1>
-      </header>
+      ${backBar(this, this.road.home, { className: 'study-bar plain', heading: 'Key Points' })}
       <div class="card key-points-card">${markup(this.impPoints)}</div>
       <button class="btn btn-primary key-points-done" @click=${() => this.passageComplete()}>Done</button>
     </div>`;

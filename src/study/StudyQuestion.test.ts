@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
+import { encodePassage } from './layout';
 
 interface Opt {
   id: string | number;
@@ -43,6 +44,9 @@ beforeEach(async () => {
     'study/StudyQuestion',
     'mains/MainsStudyQuestions',
     'vitamin/VitaminStudyQuestions',
+    'mains/MainsViewQuestions',
+    'vitamin/VitaminViewQuestions',
+    'vitamin/ViewVitaminPassage',
     'study/StudySubject',
     'signup/SignIn',
   ]);
@@ -559,4 +563,136 @@ describe('question screen: the end of a run', () => {
     await flush();
     expect(app.showing).toBe('study/StudySubject');
   });
+});
+
+describe.each([
+  {
+    screen: 'mains/MainsViewQuestions',
+    type: 'General',
+    request: ['study/GetGeneralPassageQuestionAnswers.php', ['GPassageId', '55']],
+    back: 'mains/Archive',
+    home: 'mains/Mains',
+  },
+  {
+    screen: 'mains/MainsViewQuestions',
+    type: ' General',
+    request: ['vitamin/GetVitaminPassageQuestionAnswers.php', ['StudyVitaminPassageId', '55']],
+    back: 'mains/Archive',
+    home: 'mains/Mains',
+  },
+  {
+    screen: 'vitamin/VitaminViewQuestions',
+    type: 'General',
+    request: ['vitamin/GetVitaminPassageQuestionAnswers.php', ['StudyVitaminPassageId', '77']],
+    back: 'vitamin/ViewVitaminPassage',
+    home: 'vitamin/Revovor',
+  },
+] as const)('view-only $screen (MainsPassageType "$type")', (v) => {
+  const COMPLETIONS = [
+    'study/GeneralPassageComplete.php',
+    'mains/MainsPassageComplete.php',
+    'vitamin/VitaminPassageComplete.php',
+  ];
+  const open = async (list = questions(3)): Promise<void> => {
+    app.p.storage.set(K.MainsPassageType, v.type);
+    app.p.storage.set(K.VitaminPassageViewId, '77');
+    app.p.http.reply(v.request[0], list);
+    await app.open(v.screen);
+  };
+
+  it('asks for the Protein and its questions and shows the first with its answer and explanation', async () => {
+    const first = { ...question(1), QuestionExp: '<p>Because <b>1</b></p><img src="x" onerror="window.hacked=1">' };
+    await open(JSON.stringify([first, question(2)]));
+    const [controller, field] = v.request;
+    expect(app.p.http.controllers()).toEqual(['player/GetPlayerProtein.php', controller]);
+    expect(app.p.http.last(controller)?.fields).toEqual([['user_token', 'a.b.c'], field]);
+    expect(app.$('.protein-chip')?.hidden).toBe(false);
+    expect(app.$('.protein-value')?.textContent).toBe('100 %');
+    expect(heading()).toBe('Question 1/2');
+    expect(app.$('.q-heading b')?.textContent).toBe('1/2');
+    expect(options().map((o) => o.dataset.mark)).toEqual(['empty', 'correct', 'empty']);
+    expect(app.$('.q-explanation b')?.textContent).toBe('1');
+    expect(app.root.innerHTML).not.toContain('onerror');
+    expect(app.$('.q-timer')).toBe(null);
+  });
+
+  it('takes no taps, runs no clock and costs no Protein', async () => {
+    await open();
+    options()[0]?.click();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(heading()).toBe('Question 1/3');
+    expect(app.$('.option-card.chosen')).toBe(null);
+    expect(options().map((o) => o.dataset.mark)).toEqual(['empty', 'correct', 'empty']);
+    expect(app.p.http.sent(DEDUCT)).toHaveLength(0);
+  });
+
+  it('"Next" walks to the end, which judges and reports nothing and leads home on "Continue"', async () => {
+    await open();
+    await app.click('Next');
+    expect(heading()).toBe('Question 2/3');
+    expect(app.$('.q-explanation')?.textContent).toBe('Because 2');
+    await app.click('Next');
+    expect(app.$('.final-popup')).toBe(null);
+    await app.click('Next');
+    expect(finalText()).not.toMatch(/Success|Oh No|wrong/);
+    for (const controller of COMPLETIONS) expect(app.p.http.sent(controller)).toHaveLength(0);
+    for (const key of [...STUDY_KEYS, ...MAINS_KEYS, K.StudyVitaminPassageId]) expect(app.p.storage.get(key)).not.toBe(null);
+    await app.click('Continue');
+    expect(app.showing).toBe(v.home);
+  });
+
+  it('ends at once after a single question', async () => {
+    await open(questions(1));
+    expect(heading()).toBe('Question 1/1');
+    await app.click('Next');
+    expect(app.$('.final-popup')).not.toBe(null);
+  });
+
+  it.each([
+    ['1', 1],
+    [1, '1'],
+  ])('marks both options flagged %j and %j right', async (a, b) => {
+    await open(
+      JSON.stringify([
+        question(1, [
+          { id: 1, text: 'First', right: a },
+          { id: 2, text: '' },
+          { id: 3, text: 'Third', right: b },
+          { id: 4, text: 'Fourth' },
+        ]),
+      ]),
+    );
+    expect(options().map((o) => [o.dataset.mark, o.hidden])).toEqual([
+      ['correct', false],
+      ['empty', true],
+      ['correct', false],
+      ['empty', false],
+    ]);
+  });
+
+  it('shows nothing for an empty list', async () => {
+    await open('[]');
+    expect(app.$('.q-heading')).toBe(null);
+    expect(app.$('.q-next')).toBe(null);
+  });
+
+  it('the back key opens its target at once, with no exit dialog', async () => {
+    await open();
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.showing).toBe(v.back);
+    expect(app.p.http.sent('study/QuitStudy.php')).toHaveLength(0);
+  });
+});
+
+it('the back key of the Current Affairs view-only questions reopens the reader on its first page', async () => {
+  const pages = encodePassage(['<div class="content"><p>one</p></div>', '<div class="content"><p>two</p></div>']);
+  app.p.storage.set(K.Passage, pages.Passage);
+  app.p.storage.set(K.PassagePageCount, pages.PassagePageCount);
+  await app.open('vitamin/VitaminViewQuestions');
+  app.p.lifecycle.back();
+  await flush();
+  expect(app.showing).toBe('vitamin/ViewVitaminPassage');
+  expect(app.$('.reader-page-number')?.textContent?.trim()).toBe('1/2');
+  expect(app.$('.reader-title')).not.toBe(null);
 });

@@ -7,21 +7,27 @@ import { first, records, recordsIn } from '../core/server';
 import { getItem, K, removeItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
-import { popupPictures, statusMarks, studyIcons } from './icons';
-import { type PassageCompleteRecord, type PassageOption, type PassageQuestionRecord, type ProteinRecord } from './records';
-import { studyKeys, variantOf } from './variants';
+import { popupPictures, statusMarks } from './icons';
+import { Protein } from './protein';
+import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord } from './records';
+import { completionRequest, roadOf, studyKeys, type TimedQuestions } from './roads';
+import { questionsRequest } from './sources';
 import '../styles/study.css';
 
-/** The pause after a right answer, in every variant. */
+/** The pause after a right answer, on every road. */
 const RIGHT_PAUSE_MS = 3000;
 
-type Outcome = 'pass' | 'fail' | 'unreported';
+/** How a run ended; `seen`: a view-only walk reached its end, with nothing to judge. */
+type Outcome = 'pass' | 'fail' | 'unreported' | 'seen';
 
-/** A passage's questions, one at a time against the clock; every variant. */
+/**
+ * A passage's questions, one at a time: against the clock and judged at the
+ * end, or view-only with the right answers and explanations shown. Every road.
+ */
 export default class StudyQuestion extends Screen {
-  private readonly v = variantOf(this.name);
+  private readonly road = roadOf('questions', this.name);
+  private readonly protein = new Protein(this);
   private perQuestion: string | null = null;
-  private protein = '';
   private questions: PassageQuestionRecord[] = [];
   private q = 1;
   private answered = false;
@@ -40,12 +46,9 @@ export default class StudyQuestion extends Screen {
   private exitOpen = false;
 
   override start(): void {
-    void this.call('player/GetPlayerProtein.php', [], (reply) => {
-      const rec = first<ProteinRecord>(reply);
-      if (rec) this.showProtein(str(rec.Protein));
-    });
+    this.protein.fetch();
     this.perQuestion = getItem(K.time_per_question);
-    const source = this.v.questions();
+    const source = questionsRequest(this.road.source);
     void this.call(source.controller, source.fields, (reply) => {
       const list = records<PassageQuestionRecord>(reply);
       if (!list) return;
@@ -64,13 +67,18 @@ export default class StudyQuestion extends Screen {
     return this.q <= this.N ? this.questions[this.q - 1] : undefined;
   }
 
+  /** The timed road's questions; null on a view-only one. */
+  private get timed(): TimedQuestions | null {
+    return this.road.questions.viewOnly ? null : this.road.questions;
+  }
+
   DisplayQuestion(): void {
     this.answered = false;
     this.rightId = null;
     this.chosen = null;
     this.marks.clear();
     const question = this.current;
-    if (!question) {
+    if (!question || !this.timed) {
       this.update();
       return;
     }
@@ -96,7 +104,8 @@ export default class StudyQuestion extends Screen {
 
   /** An option's id, or 0 when the time ran out; only the first choice counts. */
   SelectOption(id: number): void {
-    if (this.answered) return;
+    const timed = this.timed;
+    if (this.answered || !timed) return;
     this.answered = true;
     const timedOut = id === 0;
     if (!timedOut) this.chosen = id;
@@ -111,9 +120,9 @@ export default class StudyQuestion extends Screen {
     if (this.rightId !== null) this.marks.set(this.rightId, 'correct');
     this.update();
     // The pause starts once the deduction has completed, replied or failed, so a lost request never stalls the run.
-    void this.call('study/UpdateProteinForWrongAnswer.php', [], (reply) => this.showProtein(reply)).then(() => {
+    void this.call('study/UpdateProteinForWrongAnswer.php', [], (reply) => this.protein.show(reply)).then(() => {
       if (this.closed) return;
-      const pause = this.v.wrongPause;
+      const pause = timed.wrongPause;
       if (pause.explainAt !== undefined) {
         this.timeout(() => {
           this.explaining = true;
@@ -138,35 +147,47 @@ export default class StudyQuestion extends Screen {
     this.DisplayQuestion();
   }
 
-  DisplayFinalScreen(): void {
-    const threshold = num(getItem(K.no_of_correct_answer_to_pass)) || 0;
-    if (this.correct < threshold) {
-      this.endRun('fail');
+  /** The view-only walk's "Next": the next question, or the end of the walk after the last. */
+  Next(): void {
+    if (this.q < this.N) {
+      this.NextQuestion();
       return;
     }
-    const req = this.v.completion();
+    this.outcome = 'seen';
+    this.update();
+  }
+
+  DisplayFinalScreen(): void {
+    const timed = this.timed;
+    if (!timed) return;
+    const threshold = num(getItem(K.no_of_correct_answer_to_pass)) || 0;
+    if (this.correct < threshold) {
+      this.endRun(timed, 'fail');
+      return;
+    }
+    const req = completionRequest(this.road);
     let reported = false;
     void this.call(req.controller, req.fields, (reply) => {
       reported = true;
-      if (!this.v.badge) return;
+      if (!timed.badge) return;
       const rec = first<PassageCompleteRecord>(reply);
       this.earnedBadge = rec !== null && eqNum(rec.PassageCount, 0);
       this.badgeName = str(rec?.BadgeName);
     }).then(() => {
-      if (!this.closed) this.endRun(reported ? 'pass' : 'unreported');
+      if (!this.closed) this.endRun(timed, reported ? 'pass' : 'unreported');
     });
   }
 
-  private endRun(outcome: Outcome): void {
-    for (const key of studyKeys(this.v)) removeItem(key);
-    if (outcome !== 'fail') for (const key of this.v.passKeys) removeItem(key);
+  private endRun(timed: TimedQuestions, outcome: Outcome): void {
+    for (const key of studyKeys(timed)) removeItem(key);
+    if (outcome !== 'fail') for (const key of timed.passKeys) removeItem(key);
     this.outcome = outcome;
     this.update();
   }
 
   private Continue(): void {
     if (this.outcome === 'pass' && this.earnedBadge) this.openBadge();
-    else this.open(this.v.home);
+    else this.open(this.road.home);
   }
 
   openBadge(): void {
@@ -177,11 +198,13 @@ export default class StudyQuestion extends Screen {
 
   ExitStudy(): void {
     // The quit goes out once however often "Yes" is tapped while it is under way.
-    this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(this.v.home)));
+    this.once('quit', () => this.call('study/QuitStudy.php', [], () => this.open(this.road.home)));
   }
 
   override onBackKeyDown(): void {
-    this.showExit(true);
+    const questions = this.road.questions;
+    if (questions.viewOnly) this.open(questions.backKey);
+    else this.showExit(true);
   }
 
   private showExit(open: boolean): void {
@@ -189,29 +212,11 @@ export default class StudyQuestion extends Screen {
     this.update();
   }
 
-  private showProtein(value: string): void {
-    this.protein = value + ' %';
-    this.update();
-  }
-
   render(): TemplateResult {
     const question = this.current;
+    const viewOnly = this.road.questions.viewOnly;
     return html`<div class="study questions">
-      <div class="protein-chip" hidden>${studyIcons.protein}<span class="protein-value">${this.protein}</span></div>
-      ${
-        question
-          ? html`<div class="q-timer">
-                ${icons.clock}
-                <div class="q-bar">
-                  <div class="q-fill" style="width: ${this.progress}%"></div>
-                  <span class="q-time">${this.time}</span>
-                </div>
-              </div>
-              <h2 class="q-heading">Question <b>${this.q}/${this.N}</b></h2>
-              <div class="q-text">${markup(question.Question)}</div>
-              <div class="q-options">${recordsIn<PassageOption>(question.Options).map((o) => this.option(o))}</div>`
-          : nothing
-      }
+      ${this.protein.chip(!viewOnly)} ${question ? (viewOnly ? this.shown(question) : this.asked(question)) : nothing}
       ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}
       ${this.outcome ? this.finalPopup(this.outcome) : nothing} ${this.badgeOpen ? this.badgePopup() : nothing}
       ${
@@ -230,17 +235,52 @@ export default class StudyQuestion extends Screen {
     </div>`;
   }
 
+  /** A question against the clock. */
+  private asked(question: PassageQuestionRecord): TemplateResult {
+    return html`<div class="q-timer">
+        ${icons.clock}
+        <div class="q-bar">
+          <div class="q-fill" style="width: ${this.progress}%"></div>
+          <span class="q-time">${this.time}</span>
+        </div>
+      </div>
+      ${this.questionAndOptions(question)}`;
+  }
+
+  /** A question with its answers and explanation shown. */
+  private shown(question: PassageQuestionRecord): TemplateResult {
+    return html`${this.questionAndOptions(question)}
+      <button class="btn btn-primary q-next" @click=${() => this.Next()}>Next</button>
+      <div class="q-explanation">${markup(question.QuestionExp)}</div>`;
+  }
+
+  private questionAndOptions(question: PassageQuestionRecord): TemplateResult {
+    return html`<h2 class="q-heading">Question <b>${this.q}/${this.N}</b></h2>
+      <div class="q-text">${markup(question.Question)}</div>
+      <div class="q-options">${recordsIn<PassageOption>(question.Options).map((o) => this.option(o))}</div>`;
+  }
+
   private option(o: PassageOption): TemplateResult {
     const id = num(o.id);
-    const mark = this.marks.get(id);
+    const hidden = str(o.option_text) === '';
+    if (!this.timed) {
+      // Every option flagged right shows its mark, and nothing takes a tap.
+      const mark = isOne(o.correct_flag) ? 'correct' : 'empty';
+      return html`<div class="option-card" data-mark=${mark} ?hidden=${hidden}>${this.optionBody(o, mark)}</div>`;
+    }
+    const mark = this.marks.get(id) ?? 'empty';
     return html`<button
       class="option-card ${this.chosen === id ? 'chosen' : ''}"
-      data-mark=${mark ?? 'empty'}
-      ?hidden=${str(o.option_text) === ''}
+      data-mark=${mark}
+      ?hidden=${hidden}
       @click=${() => this.SelectOption(id)}
     >
-      <span class="option-text">${markup(o.option_text)}</span>${statusMarks[mark ?? 'empty']}
+      ${this.optionBody(o, mark)}
     </button>`;
+  }
+
+  private optionBody(o: PassageOption, mark: keyof typeof statusMarks): TemplateResult {
+    return html`<span class="option-text">${markup(o.option_text)}</span>${statusMarks[mark]}`;
   }
 
   private finalPopup(outcome: Outcome): TemplateResult {
@@ -253,8 +293,12 @@ export default class StudyQuestion extends Screen {
           ? html`${popupPictures.success('popup-picture red turned')}
               <h2 class="final-message red">Oh No !</h2>
               <p class="final-text">Focus more on the passage to get all the answers right</p>`
-          : html`${popupPictures.success('popup-picture red')}
-              <h2 class="final-message red">Something went wrong. Try again!</h2>`;
+          : outcome === 'unreported'
+            ? html`${popupPictures.success('popup-picture red')}
+                <h2 class="final-message red">Something went wrong. Try again!</h2>`
+            : html`${popupPictures.success('popup-picture')}
+                <h2 class="final-message">All done</h2>
+                <p class="final-text">You have gone through every question of this passage.</p>`;
     return dialog({
       body,
       buttons: [{ label: 'Continue', action: () => this.Continue(), primary: true }],
@@ -269,7 +313,7 @@ export default class StudyQuestion extends Screen {
         <p>Here is a new badge!</p>
         <p class="badge-name">${this.badgeName}</p>
         ${popupPictures.star}`,
-      buttons: [{ label: 'Okay', action: () => this.open(this.v.home), primary: true }],
+      buttons: [{ label: 'Okay', action: () => this.open(this.road.home), primary: true }],
       className: 'badge-popup',
     });
   }

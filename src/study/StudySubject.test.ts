@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
-import { BACK_PRESSES } from './testPresses';
+import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
 
 const SUBJECT = JSON.stringify([{ Id: '7', SubjectName: 'Polity', Image: 'p.svg', Description: '<p>x</p>' }]);

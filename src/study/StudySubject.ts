@@ -3,6 +3,7 @@ import { num, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first, FOLDERS, records, recordsIn } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
+import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { studyIcons } from './icons';
@@ -105,10 +106,7 @@ export default class StudySubject extends Screen {
     // Nothing of a part shows before the first list reply.
     const shown = this.PartId > 0;
     return html`<div class="study">
-      <header class="study-bar part-bar ${this.colour}">
-        <button class="icon-btn" aria-label="Back" @click=${() => this.open('study/Study')}>${icons.back}</button>
-        <h1><b>${this.subjectName}</b></h1>
-      </header>
+      ${backBar(this, 'study/Study', { className: `study-bar part-bar ${this.colour}`, heading: html`<b>${this.subjectName}</b>` })}
       ${
         shown
           ? html`<div class="part-head">

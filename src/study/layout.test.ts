@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodePassage, encodePassage, flowPage, hasContent, pageGeometry, useMeasure } from './layout';
-import { seq, wordMeasure, words } from './layoutFake';
-import { PAGERS } from './pagerVariants';
+import { seq, wordMeasure, words } from '../testing/layoutFake';
+import { roadOf } from './roads';
 
 /** Cuts the markup as the pager's loop does: one page after another until the source is empty. */
 function cut(markup: string, first: number, later = first): HTMLElement[] {
@@ -36,9 +36,8 @@ describe('page geometry', () => {
     ['vitamin/VitaminPassageBuild', 460, 580],
     ['mains/MainsPassageViewBuild', 460, 580],
     ['vitamin/VitaminPassageViewBuild', 460, 580],
-  ])('%s allows %i pixels on page 1 and %i on later pages', (name, first, later) => {
-    const v = PAGERS[name];
-    if (!v) throw new Error(name);
+  ] as const)('%s allows %i pixels on page 1 and %i on later pages', (name, first, later) => {
+    const v = roadOf('pager', name).pager;
     expect(pageGeometry({ width: 360, height: 740 }, v.firstPage, v.laterPage)).toEqual({
       width: 340,
       height: 480,

@@ -1,12 +1,16 @@
 import type { ScreenTable } from '../core/navigator';
+import { roadScreens } from './roads';
 
-// Each kind of study screen is one class that reads its variant from the name it was opened under.
+// The screens of every study road, in whatever folder they are named, come
+// from the road table: each kind is one class that reads its row by its name.
 export const screens: ScreenTable = {
   'study/Study': () => import('./Study'),
   'study/StudySubject': () => import('./StudySubject'),
-  'study/StartStudy': () => import('./StartStudy'),
-  'study/testpagediv': () => import('./testpagediv'),
-  'study/ReadStudy': () => import('./ReadStudy'),
-  'study/StudyQuestion': () => import('./StudyQuestion'),
-  'study/StudyImpPoints': () => import('./StudyImpPoints'),
+  ...roadScreens({
+    cover: () => import('./StartStudy'),
+    pager: () => import('./testpagediv'),
+    reader: () => import('./ReadStudy'),
+    questions: () => import('./StudyQuestion'),
+    keyPoints: () => import('./StudyImpPoints'),
+  }),
 };

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { decodePassage, useMeasure } from './layout';
-import { seq, wordMeasure, words } from './layoutFake';
-import { PAGERS, READERS } from './pagerVariants';
+import { seq, wordMeasure, words } from '../testing/layoutFake';
+import { screensOf } from './roads';
 import type { ScreenName } from '../core/screenNames';
 
-const PAGER_NAMES = Object.keys(PAGERS);
-const READER_NAMES = Object.keys(READERS);
+const PAGER_NAMES = screensOf('pager');
+const READER_NAMES = screensOf('reader');
 
 const GENERAL = 'study/GetGeneralPassageById.php';
 const VITAMIN = 'vitamin/GetVitaminPassageById.php';

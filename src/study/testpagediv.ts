@@ -16,9 +16,9 @@ import {
   pageGeometry,
   type PageGeometry,
 } from './layout';
-import { FINISH_LABELS, finishAction, pagerVariant, passageRequest } from './pagerVariants';
 import type { PassageRecord } from './records';
-import type { Source } from './variants';
+import { FINISH_LABELS, finishAction, roadOf } from './roads';
+import { passageRequest, type Source } from './sources';
 
 /** The first page waits this long after the page loop starts. */
 export const FIRST_PAGE_DELAY_MS = 1000;
@@ -26,10 +26,10 @@ export const FIRST_PAGE_DELAY_MS = 1000;
 /**
  * The pager: fetches the passage, cuts it into pages at the reader's width and
  * type behind the logo, stores them and opens the reader. One class for every
- * pager; the variant comes from the screen's name.
+ * pager; the road comes from the screen's name.
  */
 export default class testpagediv extends Screen {
-  private readonly v = pagerVariant(this.name);
+  private readonly road = roadOf('pager', this.name);
   private source: HTMLElement | null = null;
   private geometry: PageGeometry | null = null;
   private settled: Promise<void> = Promise.resolve();
@@ -43,27 +43,28 @@ export default class testpagediv extends Screen {
   }
 
   override start(): void {
-    const req = passageRequest(this.v.source);
+    const req = passageRequest(this.road.source);
     void this.call(req.controller, req.fields, (reply) => this.onPassage(req, reply));
   }
 
   private onPassage(req: Source, reply: string): void {
     const rec = first<PassageRecord>(reply);
     if (!rec) return;
-    if (this.v.titleKey) {
+    const pager = this.road.pager;
+    if (pager.titleKey) {
       setItem(K.passage_study_time, str(req.general ? rec.study_time : rec.StudyTime));
-      setItem(this.v.titleKey, str(rec.passage_title));
+      setItem(pager.titleKey, str(rec.passage_title));
     }
     const frame = this.root.querySelector<HTMLElement>('.pager');
     const measureBox = this.root.querySelector<HTMLElement>('.passage-measure');
     if (!frame || !measureBox) return;
     const m = currentMeasure();
-    this.geometry = pageGeometry(m.viewport(frame), this.v.firstPage, this.v.laterPage);
+    this.geometry = pageGeometry(m.viewport(frame), pager.firstPage, pager.laterPage);
 
     const source = document.createElement('div');
     source.className = 'passage-source';
     source.innerHTML = sanitize(rec.passage_text);
-    const action = finishAction(this.v, str(rec.impPoints));
+    const action = finishAction(this.road, str(rec.impPoints));
     // Added after sanitising, as our own element, so that unclosed tags in the passage cannot swallow it.
     source.append(finishBlock(document, FINISH_LABELS[action], action));
     measureBox.append(source);
@@ -99,6 +100,6 @@ export default class testpagediv extends Screen {
     const stored = encodePassage(this.boxes.map((box) => box.innerHTML));
     setItem(K.Passage, stored.Passage);
     setItem(K.PassagePageCount, stored.PassagePageCount);
-    this.open(this.v.reader);
+    this.open(this.road.reader.screen);
   }
 }

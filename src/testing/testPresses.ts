@@ -1,4 +1,4 @@
-import type { App } from '../testing/harness';
+import type { App } from './harness';
 
 /** The two ways back that the study screens offer, for screen tests. */
 export const BACK_PRESSES: [string, (app: App) => void][] = [

@@ -1,4 +1,4 @@
-import type { Measure } from './layout';
+import type { Measure } from '../study/layout';
 
 // A stand-in for the real document's layout in screen and unit tests (jsdom lays nothing out).
 

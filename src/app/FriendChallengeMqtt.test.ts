@@ -17,7 +17,7 @@ const INVITATION_KEYS = [K.player1_id, K.player2_id, K.ChallengeFriendId, K.Chal
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['Dashboard', 'NewDashboard', 'signup/SignIn']);
+  app = await mountApp();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

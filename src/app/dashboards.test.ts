@@ -7,7 +7,7 @@ import type { ScreenName } from '../core/screenNames';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['Dashboard', 'NewDashboard', 'signup/SignIn']);
+  app = await mountApp();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

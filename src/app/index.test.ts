@@ -18,7 +18,7 @@ const version = (over: Record<string, unknown> = {}): string =>
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['index', 'NewDashboard', 'walkthrough/Step1']);
+  app = await mountApp();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

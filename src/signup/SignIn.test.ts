@@ -11,7 +11,7 @@ const VALIDATE = 'login/ValidateForgotPasswordOtp.php';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['signup/SignIn', 'signup/SignUp', 'NewDashboard']);
+  app = await mountApp();
   vi.useFakeTimers();
   await app.open('signup/SignIn');
 });

@@ -11,7 +11,7 @@ const CREATE = 'login/SignUp.php';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['signup/SignUp', 'signup/SignIn', 'NewDashboard']);
+  app = await mountApp();
   vi.useFakeTimers();
   await app.open('signup/SignUp');
 });

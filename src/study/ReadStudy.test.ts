@@ -53,22 +53,7 @@ let app: App;
 let widthSpy: { mockRestore(): void } | null = null;
 beforeEach(async () => {
   // The screens the readers lead to load up front too, so that opening them takes no real time.
-  app = await mountApp([
-    ...READER_NAMES,
-    'study/StudyQuestion',
-    'study/StudyImpPoints',
-    'study/StudySubject',
-    'study/StartStudy',
-    'mains/MainsStudyQuestions',
-    'mains/Mains',
-    'mains/Archive',
-    'mains/MainsViewQuestions',
-    'vitamin/VitaminStudyQuestions',
-    'vitamin/VitaminStudyImpPoints',
-    'vitamin/VitaminViewQuestions',
-    'vitamin/Revovor',
-    'vitamin/Archive',
-  ]);
+  app = await mountApp();
   vi.useFakeTimers();
   app.p.storage.set(K.UserToken, 'a.b.c');
   app.p.storage.set(K.StudyGeneralPassageId, '11');

@@ -46,16 +46,7 @@ const SETTINGS_KEYS: StoreKey[] = [
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp([
-    'study/StartStudy',
-    'mains/StartStudy',
-    'vitamin/StartVitaminStudy',
-    'study/StudySubject',
-    'study/testpagediv',
-    'mains/MainsPassageBuild',
-    'vitamin/VitaminPassageBuild',
-    'signup/SignIn',
-  ]);
+  app = await mountApp();
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
   s.set(K.StudyGeneralPassageId, '104');

@@ -10,7 +10,7 @@ const subjects = (n: number): string =>
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['study/Study', 'study/StudySubject']);
+  app = await mountApp();
   app.p.storage.set(K.UserToken, 'a.b.c');
   vi.useFakeTimers();
 });

@@ -9,7 +9,7 @@ const POINTS = '<ul><li>First <b>point</b></li></ul><script>window.hacked = 1</s
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['study/StudyImpPoints', 'vitamin/VitaminStudyImpPoints', 'study/StudySubject']);
+  app = await mountApp();
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
   s.set(K.StudyGeneralPassageId, '103');

@@ -40,16 +40,7 @@ const DEDUCT = 'study/UpdateProteinForWrongAnswer.php';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp([
-    'study/StudyQuestion',
-    'mains/MainsStudyQuestions',
-    'vitamin/VitaminStudyQuestions',
-    'mains/MainsViewQuestions',
-    'vitamin/VitaminViewQuestions',
-    'vitamin/ViewVitaminPassage',
-    'study/StudySubject',
-    'signup/SignIn',
-  ]);
+  app = await mountApp();
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
   s.set(K.time_per_question, '30');

@@ -37,7 +37,7 @@ const oneRow = (PartId: number | string, Max: number | string, Player: number | 
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp(['study/StudySubject', 'study/Study', 'study/StartStudy']);
+  app = await mountApp();
   app.p.storage.set(K.UserToken, 'a.b.c');
   app.p.storage.set(K.StudySubjectId, '7');
   app.p.storage.set(K.Color, 'grad-navy');

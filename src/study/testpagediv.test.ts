@@ -3,11 +3,7 @@ import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { decodePassage, useMeasure } from './layout';
 import { seq, wordMeasure, words } from '../testing/layoutFake';
-import { screensOf } from './roads';
 import type { ScreenName } from '../core/screenNames';
-
-const PAGER_NAMES = screensOf('pager');
-const READER_NAMES = screensOf('reader');
 
 const GENERAL = 'study/GetGeneralPassageById.php';
 const VITAMIN = 'vitamin/GetVitaminPassageById.php';
@@ -15,7 +11,7 @@ const VITAMIN = 'vitamin/GetVitaminPassageById.php';
 let app: App;
 let undoMeasure: () => void;
 beforeEach(async () => {
-  app = await mountApp([...PAGER_NAMES, ...READER_NAMES, 'signup/SignIn']);
+  app = await mountApp();
   vi.useFakeTimers();
   undoMeasure = useMeasure(wordMeasure);
   const s = app.p.storage;

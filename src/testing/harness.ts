@@ -46,10 +46,9 @@ export interface App {
 
 /**
  * The app in jsdom with fake services. Call it before the fake clock starts:
- * it loads every screen first. `_screens` is ignored: every test gets every
- * screen, whatever it lists there.
+ * it loads every screen first.
  */
-export async function mountApp(_screens: readonly string[] = []): Promise<App> {
+export async function mountApp(): Promise<App> {
   const p = installFakes();
   const table = await eagerTable();
   document.body.innerHTML = '<div id="app"></div>';

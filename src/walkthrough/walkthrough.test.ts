@@ -3,11 +3,9 @@ import { OFFLINE_MESSAGE } from '../core/navigator';
 import { flush, mountApp, type App } from '../testing/harness';
 import type { ScreenName } from '../core/screenNames';
 
-const STEPS = ['walkthrough/Step1', 'walkthrough/Step2', 'walkthrough/Step3', 'walkthrough/Step4'];
-
 let app: App;
 beforeEach(async () => {
-  app = await mountApp([...STEPS, 'signup/SignIn']);
+  app = await mountApp();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

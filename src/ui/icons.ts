@@ -22,7 +22,6 @@ export const icons = {
   clock: icon(svg`<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 3"/>`),
   lock: icon(svg`<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>`),
   check: icon(svg`<path d="M5 12l5 5 9-10"/>`),
-  close: icon(svg`<path d="M6 6l12 12M18 6L6 18"/>`),
   sun: icon(
     svg`<circle cx="12" cy="12" r="4"/><path d="M12 2v2M12 20v2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M2 12h2M20 12h2M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4"/>`,
   ),

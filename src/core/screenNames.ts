@@ -119,3 +119,9 @@ export const SCREEN_NAMES = [
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+const KNOWN: ReadonlySet<string> = new Set(SCREEN_NAMES);
+
+export function isScreenName(name: string): name is ScreenName {
+  return KNOWN.has(name);
+}

@@ -22,7 +22,9 @@ describe('server markup', () => {
     );
   });
 
-  it.each([null, undefined])('gives nothing for %s', (v) => expect(sanitize(v)).toBe(''));
+  it.each([null, undefined, JSON.parse('{"toString":"x"}'), JSON.parse('["<b>x</b>"]')])('gives nothing for %j', (v) =>
+    expect(sanitize(v)).toBe(''),
+  );
 });
 
 describe('link addresses', () => {
@@ -35,5 +37,7 @@ describe('link addresses', () => {
     ['/relative', null],
     ['', null],
     [null, null],
+    [JSON.parse('{"toString":"https://example.com"}'), null],
+    [JSON.parse('["https://example.com"]'), null],
   ])('%j -> %j', (url, out) => expect(safeHttpUrl(url)).toBe(out));
 });

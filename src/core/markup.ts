@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { Loose } from './loose';
+import { str } from './loose';
 
 let hooked = false;
 
@@ -20,21 +20,20 @@ function purifier(): typeof DOMPurify {
 }
 
 /** Server markup with scripts, handlers and unsafe addresses removed. */
-export function sanitize(html: Loose): string {
-  if (html === null || html === undefined) return '';
-  return purifier().sanitize(String(html), { USE_PROFILES: { html: true } });
+export function sanitize(html: unknown): string {
+  const text = str(html);
+  return text === '' ? '' : purifier().sanitize(text, { USE_PROFILES: { html: true } });
 }
 
 /** Server markup for a template: sanitised right before insertion. */
-export function markup(html: Loose): ReturnType<typeof unsafeHTML> | typeof nothing {
+export function markup(html: unknown): ReturnType<typeof unsafeHTML> | typeof nothing {
   const clean = sanitize(html);
   return clean === '' ? nothing : unsafeHTML(clean);
 }
 
 /** The address when it is a full http or https address, else null. */
-export function safeHttpUrl(url: Loose): string | null {
-  if (url === null || url === undefined) return null;
-  const text = String(url).trim();
+export function safeHttpUrl(url: unknown): string | null {
+  const text = str(url).trim();
   try {
     const u = new URL(text);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;

@@ -49,6 +49,17 @@ describe('form fields', () => {
     ).toBe('b=x%20y%26z&a=&c=&d=7&e=%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80');
   });
 
+  it('sends a value taken from a reply that is not text or a number as an empty field', () => {
+    // A record's field passed on as it came; converting it would throw.
+    const odd = JSON.parse('{"toString":"x"}') as string;
+    expect(
+      encodeForm([
+        ['a', odd],
+        ['b', 1],
+      ]),
+    ).toBe('a=&b=1');
+  });
+
   it.each([
     ['repeated fields', listFields('ids', [3, 1, 2]), 'ids%5B%5D=3&ids%5B%5D=1&ids%5B%5D=2'],
     ['JSON text in one field', [jsonField('ids', [3, 1, 2])], 'ids=%5B3%2C1%2C2%5D'],
@@ -147,6 +158,7 @@ describe('records', () => {
   it.each([
     ['[{"a":1},{"a":2}]', [{ a: 1 }, { a: 2 }]],
     ['[]', []],
+    ['[{"a":1},[{"a":2}],null,"x",3,{"a":3}]', [{ a: 1 }, { a: 3 }]],
     ['{"a":1}', null],
     ['<html>error</html>', null],
     ['', null],
@@ -159,6 +171,8 @@ describe('records', () => {
     ['[]', null],
     ['[null]', null],
     ['["x"]', null],
+    ['[[{"a":1}]]', null],
+    ['[[],{"a":1}]', null],
     ['oops', null],
   ])('first(%j)', (reply, expected) => {
     expect(first(reply)).toEqual(expected);

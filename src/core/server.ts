@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { str } from './loose';
 import { platform } from '../platform';
 import { getItem, K } from './store';
 
@@ -37,9 +38,7 @@ export function jsonField(name: string, values: unknown): Field {
 }
 
 export function encodeForm(fields: readonly Field[]): string {
-  return fields
-    .map(([n, v]) => encodeURIComponent(n) + '=' + (v === null || v === undefined ? '' : encodeURIComponent(String(v))))
-    .join('&');
+  return fields.map(([n, v]) => encodeURIComponent(n) + '=' + encodeURIComponent(str(v))).join('&');
 }
 
 /** Only the account calls of the login area go without the token. */
@@ -104,26 +103,35 @@ export function call(
   });
 }
 
-/** The records of a JSON array reply, or null when the reply is not one. */
-export function records<T>(reply: string): T[] | null {
+function parseList(reply: string): unknown[] | null {
   try {
     const v: unknown = JSON.parse(reply);
-    return Array.isArray(v) ? (v as T[]) : null;
+    return Array.isArray(v) ? v : null;
   } catch {
     return null;
   }
 }
 
-/** The records in a list from the server; what is not one (null, a number, a text) is left out, so that it cannot break a screen. */
-export function recordsIn<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+/** A plain record: an object, neither a list nor null. */
+function isRecord<T extends object>(x: unknown): x is T {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
-/** Element 0 of a JSON array reply, or null. */
-export function first<T>(reply: string): T | null {
-  const list = records<T>(reply);
-  const head = list?.[0];
-  return head !== undefined && head !== null && typeof head === 'object' ? head : null;
+/** The records of a JSON array reply (what is not a record is left out), or null when the reply is not an array. */
+export function records<T extends object>(reply: string): T[] | null {
+  const list = parseList(reply);
+  return list === null ? null : recordsIn<T>(list);
+}
+
+/** The records in a list from the server; what is not one (null, a number, a text, a list) is left out, so that it cannot break a screen. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x) => isRecord<T>(x)) : [];
+}
+
+/** Element 0 of a JSON array reply when it is a record, or null. */
+export function first<T extends object>(reply: string): T | null {
+  const head = parseList(reply)?.[0];
+  return isRecord<T>(head) ? head : null;
 }
 
 /** A file on the server: the base address, the folder and the file name as one path segment. */

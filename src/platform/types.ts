@@ -14,6 +14,7 @@ export interface Http {
 
 export interface KeyValueStorage {
   get(key: string): string | null;
+  /** Throws when the storage refuses the value (a quota error when it is full). */
   set(key: string, value: string): void;
   remove(key: string): void;
   keys(): string[];

@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, TEST_BASE, type FakePlatform } from '../testing/fakes';
 import { flush } from '../testing/harness';
+import { Screen } from './screen';
 import {
   call,
   controllerUrl,
   encodeForm,
   first,
+  getText,
+  REQUEST_TIMEOUT_MS,
   jsonField,
   listFields,
   records,
@@ -151,6 +155,71 @@ describe('failed requests', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(loading.show).toHaveBeenCalledOnce();
     expect(loading.hide).toHaveBeenCalledOnce();
+  });
+});
+
+describe('requests that never answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A screen with one guarded send, as a submit button has. */
+  class Sender extends Screen {
+    render() {
+      return html``;
+    }
+    send(onReply: (reply: string) => void, loading: { show(): void; hide(): void }): void {
+      this.once('send', () => this.call('shop/getClassConfig.php', [], onReply, { loading }));
+    }
+  }
+
+  it('fail after 20 s like a lost network: no handler, the loading layer lowered, the guard released, the request aborted', async () => {
+    const handler = vi.fn();
+    const loading = { show: vi.fn(), hide: vi.fn() };
+    const signals: (AbortSignal | undefined)[] = [];
+    const post = p.http.post.bind(p.http);
+    p.http.post = (url, body, signal) => {
+      signals.push(signal);
+      return post(url, body);
+    };
+    p.http.hold('shop/getClassConfig.php');
+    const screen = new Sender({ name: 'Dashboard', root: document.createElement('div'), nav: { open: () => undefined } });
+    screen.send(handler, loading);
+    screen.send(handler, loading);
+    expect(p.http.sent('shop/getClassConfig.php')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(loading.hide).not.toHaveBeenCalled();
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.hide).toHaveBeenCalledOnce();
+    expect(signals[0]?.aborted).toBe(true);
+
+    // The reply that comes too late is not handled, and the button sends again.
+    p.http.release('shop/getClassConfig.php', '[]');
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    screen.send(handler, loading);
+    expect(p.http.sent('shop/getClassConfig.php')).toHaveLength(2);
+  });
+
+  it('wait as long as the call asks for', async () => {
+    const handler = vi.fn();
+    p.http.hold('study/GetSubjects.php');
+    void call('study/GetSubjects.php', [], handler, { timeoutMs: 90_000 });
+    await vi.advanceTimersByTimeAsync(89_000);
+    p.http.release('study/GetSubjects.php', 'ok');
+    await flush();
+    expect(handler).toHaveBeenCalledWith('ok');
+  });
+
+  it('hold the version check to the same limit', async () => {
+    p.http.hold('commons/GetLatestVersion.php');
+    const reply = vi.fn();
+    void getText('commons/GetLatestVersion.php').then(reply);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(reply).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toHaveBeenCalledWith(null);
   });
 });
 

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { str } from './loose';
-import { platform } from '../platform';
+import { platform, type HttpReply } from '../platform';
 import { getItem, K } from './store';
 
 export type Area = 'login' | 'player' | 'commons' | 'study' | 'mains' | 'vitamin' | 'challenge' | 'testseries' | 'shop';
@@ -18,7 +18,12 @@ export interface CallOptions {
   loading?: LoadingLayer;
   /** The one handler that takes "AuthErr" as an ordinary reply. */
   skipAuthErr?: boolean;
+  /** A longer time limit for this call, such as a picture upload on a slow phone network. */
+  timeoutMs?: number;
 }
+
+/** A request without a reply in this time has failed, as if the network were down. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 const CONTROLLERS = '/varozudoza/controllers/';
 
@@ -51,20 +56,39 @@ export function requestFields(controller: Controller, fields: readonly Field[]):
   return carriesToken(controller) ? [['user_token', getItem(K.UserToken)], ...fields] : [...fields];
 }
 
-/** POSTs to a controller; the reply text, or null when the request failed. */
-export async function post(controller: Controller, fields: readonly Field[]): Promise<string | null> {
+/** The request's reply, or a rejection once `ms` have passed without one; the request is then aborted. */
+function withinTime(send: (signal: AbortSignal) => Promise<HttpReply>, ms: number): Promise<HttpReply> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('no reply in time'));
+    }, ms);
+  });
+  return Promise.race([send(abort.signal), limit]).finally(() => clearTimeout(timer));
+}
+
+/** POSTs to a controller; the reply text, or null when the request failed or had no reply within `timeoutMs`. */
+export async function post(
+  controller: Controller,
+  fields: readonly Field[],
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<string | null> {
+  const url = controllerUrl(controller);
+  const body = encodeForm(requestFields(controller, fields));
   try {
-    const reply = await platform().http.post(controllerUrl(controller), encodeForm(requestFields(controller, fields)));
+    const reply = await withinTime((signal) => platform().http.post(url, body, signal), timeoutMs);
     return reply.status >= 200 && reply.status < 300 ? reply.text : null;
   } catch {
     return null;
   }
 }
 
-/** The plain GET of the version check: the text only for a completed reply with status 200. */
+/** The plain GET of the version check: the text only for a completed reply with status 200 within the time limit. */
 export async function getText(controller: Controller): Promise<string | null> {
   try {
-    const reply = await platform().http.get(controllerUrl(controller));
+    const reply = await withinTime((signal) => platform().http.get(controllerUrl(controller), signal), REQUEST_TIMEOUT_MS);
     return reply.status === 200 ? reply.text : null;
   } catch {
     return null;
@@ -79,8 +103,8 @@ export function setAuthErrAction(action: () => void): void {
 }
 
 /**
- * A controller call. The handler runs only for a completed reply, and never
- * for the exact text "AuthErr", which opens sign-in instead. `alive` lets the
+ * A controller call. The handler runs only for a completed reply within the
+ * time limit, and never for the exact text "AuthErr", which opens sign-in instead. `alive` lets the
  * calling screen drop replies that arrive after it closed.
  */
 export function call(
@@ -91,7 +115,7 @@ export function call(
   alive: () => boolean = () => true,
 ): Promise<void> {
   opts.loading?.show();
-  return post(controller, fields).then((reply) => {
+  return post(controller, fields, opts.timeoutMs).then((reply) => {
     if (!alive()) return;
     opts.loading?.hide();
     if (reply === null) return;

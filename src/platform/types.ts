@@ -7,9 +7,9 @@ export interface HttpReply {
 }
 
 export interface Http {
-  /** Form-encoded POST; rejects when the request fails (no network). */
-  post(url: string, body: string): Promise<HttpReply>;
-  get(url: string): Promise<HttpReply>;
+  /** Form-encoded POST; rejects when the request fails (no network) or `signal` aborts it. */
+  post(url: string, body: string, signal?: AbortSignal): Promise<HttpReply>;
+  get(url: string, signal?: AbortSignal): Promise<HttpReply>;
 }
 
 export interface KeyValueStorage {

@@ -43,16 +43,17 @@ function webLifecycle(): Lifecycle {
 export function webPlatform(): Platform {
   return {
     http: {
-      async post(url, body) {
+      async post(url, body, signal) {
         const res = await fetch(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
           body,
+          signal,
         });
         return { status: res.status, text: await res.text() };
       },
-      async get(url) {
-        const res = await fetch(url, { method: 'GET' });
+      async get(url, signal) {
+        const res = await fetch(url, { method: 'GET', signal });
         return { status: res.status, text: await res.text() };
       },
     },

@@ -175,12 +175,6 @@ describe('requests that never answer', () => {
   it('fail after 20 s like a lost network: no handler, the loading layer lowered, the guard released, the request aborted', async () => {
     const handler = vi.fn();
     const loading = { show: vi.fn(), hide: vi.fn() };
-    const signals: (AbortSignal | undefined)[] = [];
-    const post = p.http.post.bind(p.http);
-    p.http.post = (url, body, signal) => {
-      signals.push(signal);
-      return post(url, body);
-    };
     p.http.hold('shop/getClassConfig.php');
     const screen = new Sender({ name: 'Dashboard', root: document.createElement('div'), nav: { open: () => undefined } });
     screen.send(handler, loading);
@@ -189,10 +183,11 @@ describe('requests that never answer', () => {
 
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(loading.hide).not.toHaveBeenCalled();
-    expect(signals[0]?.aborted).toBe(false);
+    const signal = p.http.last('shop/getClassConfig.php')?.signal;
+    expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(loading.hide).toHaveBeenCalledOnce();
-    expect(signals[0]?.aborted).toBe(true);
+    expect(signal?.aborted).toBe(true);
 
     // The reply that comes too late is not handled, and the button sends again.
     p.http.release('shop/getClassConfig.php', '[]');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STABLE_MS } from '../core/mqtt';
 import { K } from '../core/store';
 import type { FakeMqttClient } from '../testing/fakes';
 import { flush, mountApp, type App } from '../testing/harness';
@@ -77,6 +78,7 @@ describe('starting the listener', () => {
     await flush();
     expect(client().subscriptions).toEqual(['FriendChallenge_uk_1001', 'FriendShipReq_1001', 'Notifications_1001']);
 
+    await vi.advanceTimersByTimeAsync(STABLE_MS);
     client().emit('close');
     await flush();
     expect(app.p.mqtt.clients).toHaveLength(2);

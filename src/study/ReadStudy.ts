@@ -9,7 +9,7 @@ import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
-import { decodePassage, PAGE_CLASS } from './layout';
+import { decodePassage, LAYOUT_MARKS, PAGE_CLASS } from './layout';
 import { readerVariant, type FinishAction } from './pagerVariants';
 import type { PassageRecord } from './records';
 
@@ -136,7 +136,7 @@ export default class ReadStudy extends Screen {
     }
     const stored = getItem(K.passage_study_time);
     // Sanitised once here, as the pages go in, not on every redraw of the timer.
-    this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page));
+    this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page, LAYOUT_MARKS));
     this.update();
     this.slide();
     if (v.time) {

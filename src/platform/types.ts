@@ -49,8 +49,11 @@ export interface Lifecycle {
 }
 
 export interface PushRegistration {
-  /** Registers for push notifications; `onId` gets the device registration id. Errors are ignored. */
-  register(onId: (id: string) => void): void;
+  /**
+   * Registers for push notifications; `onId` gets the device registration id.
+   * Errors are ignored. The release removes the listener again.
+   */
+  register(onId: (id: string) => void): Unsubscribe;
 }
 
 export interface CameraOptions {

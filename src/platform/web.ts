@@ -78,7 +78,7 @@ export function webPlatform(): Platform {
     },
     lifecycle: webLifecycle(),
     // Browsers get no push registration id.
-    push: { register: () => undefined },
+    push: { register: () => () => undefined },
     camera: { takePicture: unsupported('The camera') },
     gallery: { pick: unsupported('The gallery') },
     share: { share: unsupported('Sharing') },

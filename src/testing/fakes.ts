@@ -241,15 +241,17 @@ export interface FakePlatform extends Platform {
   online: boolean;
   alerts: string[];
   opened: { kind: 'external' | 'mail' | 'dial'; value: string }[];
-  /** Delivers a push registration id to whoever registered. */
+  /** Delivers a push registration id to whoever registered and has not released it. */
   pushId(id: string): void;
   pushRegistrations: number;
+  /** Registrations not released yet. */
+  readonly pushListeners: number;
 }
 
 /** Puts fakes of every platform service and the test settings in place. */
 export function installFakes(): FakePlatform {
   setSettings(testSettings());
-  let pushCb: ((id: string) => void) | null = null;
+  const pushCbs = new Set<(id: string) => void>();
   const p: FakePlatform = {
     http: new FakeServer(),
     storage: new MemoryStorage(),
@@ -274,10 +276,15 @@ export function installFakes(): FakePlatform {
     push: {
       register: (cb) => {
         p.pushRegistrations += 1;
-        pushCb = cb;
+        const listener = (id: string): void => cb(id);
+        pushCbs.add(listener);
+        return () => pushCbs.delete(listener);
       },
     },
-    pushId: (id) => pushCb?.(id),
+    pushId: (id) => [...pushCbs].forEach((cb) => cb(id)),
+    get pushListeners() {
+      return pushCbs.size;
+    },
     camera: { takePicture: () => Promise.reject(new Error('no camera')) },
     gallery: { pick: () => Promise.resolve(null) },
     share: { share: () => Promise.resolve() },

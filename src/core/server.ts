@@ -3,6 +3,8 @@ import { str } from './loose';
 import { platform, type HttpReply } from '../platform';
 import { getItem, K } from './store';
 
+export { FOLDERS } from './folders';
+
 export type Area = 'login' | 'player' | 'commons' | 'study' | 'mains' | 'vitamin' | 'challenge' | 'testseries' | 'shop';
 export type Controller = `${Area}/${string}.php`;
 export type FieldValue = string | number | null | undefined;
@@ -162,11 +164,3 @@ export function first<T extends object>(reply: string): T | null {
 export function uploadUrl(folder: string, fileName: string | null | undefined): string {
   return settings().IPADDRESS + folder + encodeURIComponent(fileName ?? '');
 }
-
-export const FOLDERS = {
-  profilePic: '/varozudoza/assets/uploads/profilepic/',
-  mainsSheets: '/varozudoza/assets/uploads/mains/',
-  subjectImages: '/duvevududazuzidav/assets/uploads/subject_images/',
-  passageCover: '/duvevududazuzidav/assets/uploads/passage_cover/',
-  vitaminPassageCover: '/duvevududazuzidav/assets/uploads/vitamin_passage_cover/',
-} as const;

@@ -4,6 +4,7 @@ import { isOtpCode } from '../core/format';
 import { isOne, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
+import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
@@ -102,7 +103,10 @@ export class FadingDialog {
 
   render(content: () => TemplateResult): TemplateResult | typeof nothing {
     if (this.state === 'hidden') return nothing;
-    return html`<div class="fade ${this.state === 'closing' ? 'fade-out' : 'fade-in'}" style="--fade-ms:${FADE_MS}ms">
+    return html`<div
+      class="fade ${this.state === 'closing' ? 'fade-out' : 'fade-in'}"
+      style=${styleProps({ '--fade-ms': FADE_MS + 'ms' })}
+    >
       ${content()}
     </div>`;
   }

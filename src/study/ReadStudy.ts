@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { num, str } from '../core/loose';
 import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K } from '../core/store';
+import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
@@ -75,11 +75,11 @@ export default class ReadStudy extends Screen {
             </div>`
           : nothing
       }
-      <div class="reader-area" style=${styleMap({ height: v.areaHeight[this.header ? 0 : 1] + '%' })}>
-        <div class="reader-strip" style=${styleMap({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
+      <div class="reader-area" style=${styleProps({ height: v.areaHeight[this.header ? 0 : 1] + '%' })}>
+        <div class="reader-strip" style=${styleProps({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
           ${this.pages.map(
             (page) =>
-              html`<div class="reader-page" style=${styleMap({ width: 100 / count + '%' })}>
+              html`<div class="reader-page" style=${styleProps({ width: 100 / count + '%' })}>
                 <div class=${PAGE_CLASS}>${page}</div>
               </div>`,
           )}
@@ -116,7 +116,7 @@ export default class ReadStudy extends Screen {
     }
     if (this.v.time === 'bar') {
       return html`<div class="reader-progress" role="progressbar" aria-valuenow=${this.progress}>
-        <div class="reader-progress-fill" style=${styleMap({ width: this.progress + '%' })}></div>
+        <div class="reader-progress-fill" style=${styleProps({ width: this.progress + '%' })}></div>
         <span class="reader-time">${this.timeText}</span>
       </div>`;
     }

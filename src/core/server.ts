@@ -1,6 +1,6 @@
 import { settings } from '../config';
-import { str } from './loose';
 import { platform, type HttpReply } from '../platform';
+import { str } from './loose';
 import { getItem, K } from './store';
 
 export { FOLDERS } from './folders';
@@ -59,16 +59,22 @@ export function requestFields(controller: Controller, fields: readonly Field[]):
 }
 
 /** The request's reply, or a rejection once `ms` have passed without one; the request is then aborted. */
-function withinTime(send: (signal: AbortSignal) => Promise<HttpReply>, ms: number): Promise<HttpReply> {
+async function withinTime(send: (signal: AbortSignal) => Promise<HttpReply>, ms: number): Promise<HttpReply> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('no reply in time'));
-    }, ms);
-  });
-  return Promise.race([send(abort.signal), limit]).finally(() => clearTimeout(timer));
+  try {
+    return await Promise.race([
+      send(abort.signal),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error('no reply in time'));
+        }, ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** POSTs to a controller; the reply text, or null when the request failed or had no reply within `timeoutMs`. */
@@ -106,8 +112,9 @@ export function setAuthErrAction(action: () => void): void {
 
 /**
  * A controller call. The handler runs only for a completed reply within the
- * time limit, and never for the exact text "AuthErr", which opens sign-in instead. `alive` lets the
- * calling screen drop replies that arrive after it closed.
+ * time limit, and never for the exact text "AuthErr", which opens sign-in
+ * instead. `alive` lets the calling screen drop replies that arrive after it
+ * closed.
  */
 export function call(
   controller: Controller,

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { RecordedRequest } from '../devserver/control';
 import { tokenFor } from '../devserver/token';
 import type { ScreenName } from '../src/core/screenNames';
+import { guardPagePolicy } from './csp';
 
 /** Set in playwright.config.ts: one stand-in per worker, so resets and broker clients never cross. */
 export interface StandinOptions {
@@ -70,6 +71,11 @@ export const test = base.extend<{ standin: StandinControl }, StandinOptions & { 
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, use) => {
+    const guard = await guardPagePolicy(context);
+    await use(context);
+    await guard.check();
+  },
   baseURL: async ({ standinUrl }, use) => {
     await use(standinUrl);
   },

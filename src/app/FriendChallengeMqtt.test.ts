@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STABLE_MS } from '../core/mqtt';
+import { REQUEST_TIMEOUT_MS } from '../core/server';
 import { K } from '../core/store';
 import type { FakeMqttClient } from '../testing/fakes';
 import { flush, mountApp, type App } from '../testing/harness';
@@ -77,6 +79,7 @@ describe('starting the listener', () => {
     await flush();
     expect(client().subscriptions).toEqual(['FriendChallenge_uk_1001', 'FriendShipReq_1001', 'Notifications_1001']);
 
+    await vi.advanceTimersByTimeAsync(STABLE_MS);
     client().emit('close');
     await flush();
     expect(app.p.mqtt.clients).toHaveLength(2);
@@ -124,7 +127,7 @@ describe('dispatching messages', () => {
   });
 
   it.each([
-    ['a double-quoted look-alike of the signal', '[{"Notification":"Pending"}]', true],
+    ['a double-quoted look-alike of the signal, which names no request', '[{"Notification":"Pending"}]', false],
     ['the signal with a trailing blank', NOTIFICATION_SIGNAL + ' ', false],
     ['a friend-request notice', '[{"FriendReqSenderId":"uk_9","FriendReqRecieverId":"1001","FriendReqMqtt":"1"}]', false],
     ['an acceptance', ChallengeAcceptMessage, false],
@@ -133,6 +136,7 @@ describe('dispatching messages', () => {
     ['text that is not JSON', 'hello', false],
     ['an empty array', '[]', false],
     ['an object', '{"Sender":"1"}', false],
+    ['a list for the record', '[[{"ChallengeRequestMasterId":"77"}]]', false],
   ] as const)('takes %s as an invitation: %s', async (_name, payload, invitation) => {
     await connected();
     app.p.storage.set(K.DisplayNotification, '0');
@@ -142,7 +146,84 @@ describe('dispatching messages', () => {
   });
 });
 
+describe('hostile messages', () => {
+  it.each([
+    ['the notice flag', '[{"FriendReqMqtt":{"toString":"x"},"ChallengeRequestMasterId":"77"}]', 1],
+    ['the sender', '[{"Sender":{"toString":"x"},"ChallengeRequestMasterId":"77"}]', 1],
+    ['the request id', '[{"ChallengeRequestMasterId":{"toString":"77"}}]', 0],
+    ['the request id, as a list', '[{"ChallengeRequestMasterId":["77"]}]', 0],
+  ])('reads an object in %s as absent, without failing, and handles the next message', async (_name, payload, requests) => {
+    const error = vi.spyOn(console, 'error');
+    await connected();
+    await receive(payload);
+    expect(app.p.http.sent(DETAILS)).toHaveLength(requests);
+    await receive(JSON.stringify([{ ChallengeRequestMasterId: '78' }]));
+    expect(app.p.http.sent(DETAILS)).toHaveLength(requests + 1);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('ignores request details whose fields are objects', async () => {
+    const error = vi.spyOn(console, 'error');
+    await connected();
+    const show = vi.spyOn(app.screen<Dashboard>(), 'ShowInvitation');
+    app.p.http.reply(DETAILS, details({ Player2Id: { toString: '1001' } }));
+    await receive(INVITATION);
+    expect(show).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['digits', true, '77'],
+    ['a number', true, 77],
+    ['twelve digits', true, '123456789012'],
+    ['thirteen digits', false, '1234567890123'],
+    ['a megabyte of digits', false, '7'.repeat(1_000_000)],
+    ['a sign', false, '-77'],
+    ['a fraction', false, 7.5],
+    ['a large number', false, 1e21],
+    ['blanks', false, ' 77'],
+    ['letters', false, '77a'],
+    ['nothing', false, ''],
+  ])('looks up a request id of %s: %s', async (_name, looked, id) => {
+    await connected();
+    await receive(JSON.stringify([{ ChallengeRequestMasterId: id }]));
+    expect(app.p.http.sent(DETAILS).map((r) => r.fields.slice(1))).toEqual(
+      looked ? [[['ChallengeRequestMasterId', String(id)]]] : [],
+    );
+  });
+
+  it('fetches one request id once while its details are on their way, and again after they came or failed', async () => {
+    await connected();
+    app.p.http.hold(DETAILS);
+    for (let i = 0; i < 1000; i++) client().emit('message', 'FriendChallenge_' + USER_KEY, INVITATION);
+    await receive(JSON.stringify([{ ChallengeRequestMasterId: '78' }]));
+    expect(app.p.http.sent(DETAILS).map((r) => r.fields[1]?.[1])).toEqual(['77', '78']);
+
+    app.p.http.release(DETAILS, details());
+    await flush();
+    await receive(INVITATION);
+    expect(app.p.http.sent(DETAILS)).toHaveLength(3);
+
+    // A lookup that never answers gives the id back with its time limit.
+    await receive(JSON.stringify([{ ChallengeRequestMasterId: '78' }]));
+    expect(app.p.http.sent(DETAILS)).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await receive(JSON.stringify([{ ChallengeRequestMasterId: '78' }]));
+    expect(app.p.http.sent(DETAILS)).toHaveLength(4);
+  });
+});
+
 describe('invitations', () => {
+  it('still shows the invitation when the storage is full', async () => {
+    await connected();
+    const show = vi.spyOn(app.screen<Dashboard>(), 'ShowInvitation');
+    app.p.storage.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await receive(INVITATION);
+    expect(show).toHaveBeenCalledOnce();
+  });
+
   it('fetches the request, stores the ids from the server, hands the challenger to the popup, then stores the request id', async () => {
     await connected();
     const show = vi.spyOn(app.screen<Dashboard>(), 'ShowInvitation').mockImplementation(() => {

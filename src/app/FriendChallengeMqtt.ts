@@ -18,6 +18,9 @@ export const topics = {
   notifications: (playerId: string) => 'Notifications_' + playerId,
 };
 
+/** A request id as the server makes them: a short run of digits. Anything else is not looked up. */
+const REQUEST_ID = /^\d{1,12}$/;
+
 /** What the listener reads of a friend challenge's state. */
 interface FriendChallengeDetails {
   Player1Id?: Loose;
@@ -51,6 +54,8 @@ export class FriendChallengeMqtt {
   private key: string | null = null;
   /** The `player_id` whose two topics this connection has subscribed. */
   private playerTopicsOf: string | null = null;
+  /** Request ids whose details are being fetched: a repeated message adds no request. */
+  private readonly fetching = new Set<string>();
 
   constructor(private readonly host: ListenerHost) {}
 
@@ -91,7 +96,8 @@ export class FriendChallengeMqtt {
       setItem(K.DisplayNotification, '1');
       return;
     }
-    const message = first<Record<string, Loose>>(payload);
+    // Anyone on the broker can publish here: fields are read only through the loose readers.
+    const message = first<Record<string, unknown>>(payload);
     if (!message) return;
     // A friend-request notice needs nothing here.
     if (str(message.FriendReqMqtt) === '1') return;
@@ -100,23 +106,34 @@ export class FriendChallengeMqtt {
     this.ReceiveInvitation(message);
   }
 
-  /** Fetches the challenge the invitation names, stores the ids the lobby needs and hands it to the host. */
-  ReceiveInvitation(message: Record<string, Loose>): void {
+  /**
+   * Fetches the challenge the invitation names, stores the ids the lobby needs
+   * and hands it to the host. A message without a well-formed request id, or
+   * with one whose details are already on their way, sends nothing.
+   */
+  ReceiveInvitation(message: Record<string, unknown>): void {
     const requestId = str(message.ChallengeRequestMasterId);
-    void this.host.call('challenge/GetFriendChallengeRequestDetails.php', [['ChallengeRequestMasterId', requestId]], (reply) => {
-      const details = first<FriendChallengeDetails>(reply);
-      // Anyone on the broker can publish here: act only on a challenge addressed to this player.
-      if (!details || str(details.Player2Id) === '' || str(details.Player2Id) !== getItem(K.player_id)) return;
-      setItem(K.player1_id, str(details.Player2Id));
-      setItem(K.player2_id, str(details.Player1Id));
-      setItem(K.ChallengeFriendId, str(details.Player1Id));
-      this.host.ShowInvitation?.({
-        ChallengeRequestMasterId: requestId,
-        name: str(details.Player1Name),
-        photo: uploadUrl(FOLDERS.profilePic, str(details.Player1Photo)),
-      });
-      setItem(K.ChallengeRequestMasterId, requestId);
-    });
+    if (!REQUEST_ID.test(requestId) || this.fetching.has(requestId)) return;
+    this.fetching.add(requestId);
+    const request = this.host.call(
+      'challenge/GetFriendChallengeRequestDetails.php',
+      [['ChallengeRequestMasterId', requestId]],
+      (reply) => {
+        const details = first<FriendChallengeDetails>(reply);
+        // Anyone on the broker can publish here: act only on a challenge addressed to this player.
+        if (!details || str(details.Player2Id) === '' || str(details.Player2Id) !== getItem(K.player_id)) return;
+        setItem(K.player1_id, str(details.Player2Id));
+        setItem(K.player2_id, str(details.Player1Id));
+        setItem(K.ChallengeFriendId, str(details.Player1Id));
+        this.host.ShowInvitation?.({
+          ChallengeRequestMasterId: requestId,
+          name: str(details.Player1Name),
+          photo: uploadUrl(FOLDERS.profilePic, str(details.Player1Photo)),
+        });
+        setItem(K.ChallengeRequestMasterId, requestId);
+      },
+    );
+    void request.finally(() => this.fetching.delete(requestId));
   }
 
   /** Tells the challenger that the invitation was accepted; false while not connected. */

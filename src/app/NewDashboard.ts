@@ -2,6 +2,7 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { first } from '../core/server';
 import { dialog } from '../ui/dialog';
+import { styleProps } from '../core/style';
 import { drawing, picture, type Picture } from '../ui/ExplainerSlides';
 import { icon } from '../ui/icons';
 import { DashboardBase } from './dashboardBase';
@@ -37,7 +38,9 @@ export const TOUR_PICTURES: readonly Picture[] = [
 
 /** A percentage bar; the track clips anything past 100. */
 function bar(percent: number): TemplateResult {
-  return html`<div class="bar"><div class="bar-fill" style="width:${Number.isFinite(percent) ? percent : 0}%"></div></div>`;
+  return html`<div class="bar">
+    <div class="bar-fill" style=${styleProps({ width: (Number.isFinite(percent) ? percent : 0) + '%' })}></div>
+  </div>`;
 }
 
 /** The progress dashboard: days left, syllabus covered, attendance and answers, and the way to the courses. */

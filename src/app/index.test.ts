@@ -95,6 +95,18 @@ describe('the entry screen', () => {
     expect(app.p.storage.get(K.registrationId)).toBe('device-42');
   });
 
+  it('keeps one push listener however often the entry screen opens, and none once it has closed', async () => {
+    await start(version());
+    await app.open('walkthrough/Step1');
+    await app.open('index');
+    expect(app.p.pushRegistrations).toBe(2);
+    expect(app.p.pushListeners).toBe(1);
+    await app.open('walkthrough/Step1');
+    expect(app.p.pushListeners).toBe(0);
+    app.p.pushId('late');
+    expect(app.p.storage.get(K.registrationId)).toBe(null);
+  });
+
   it('registers for push only once the platform is ready', async () => {
     app.p.lifecycle.ready = false;
     await start(version());

@@ -22,7 +22,7 @@ export default class index extends Screen {
   private version: VersionRecord = {};
 
   override start(): void {
-    platform().lifecycle.onReady(() => platform().push.register((id) => setItem(K.registrationId, id)));
+    platform().lifecycle.onReady(() => this.own(platform().push.register((id) => setItem(K.registrationId, id))));
     this.CheckVersion();
   }
 

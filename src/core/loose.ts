@@ -1,23 +1,32 @@
 // Server values are loose: numbers come as text or numbers, flags as "1" or 1.
+// Replies and broker messages are outside input, so a field may also hold an
+// object or a list; the readers take those as absent rather than convert them
+// (converting `{"toString":"x"}` throws).
 
 export type Loose = string | number | boolean | null | undefined;
 
+/** The value when it is text, a number or a flag; anything else is absent. */
+function plain(v: unknown): string | number | boolean | null {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+}
+
 /** The value as a number; absent values are NaN, the empty text is 0. */
-export function num(v: Loose): number {
-  if (v === null || v === undefined) return NaN;
-  return Number(v);
+export function num(v: unknown): number {
+  const p = plain(v);
+  return p === null ? NaN : Number(p);
 }
 
 /** Loose equality with a number: "1" and 1 equal 1, "" equals 0, absent equals nothing. */
-export function eqNum(v: Loose, n: number): boolean {
+export function eqNum(v: unknown, n: number): boolean {
   return num(v) === n;
 }
 
-export function isOne(v: Loose): boolean {
+export function isOne(v: unknown): boolean {
   return eqNum(v, 1);
 }
 
 /** The value as text, "" for absent. */
-export function str(v: Loose): string {
-  return v === null || v === undefined ? '' : String(v);
+export function str(v: unknown): string {
+  const p = plain(v);
+  return p === null ? '' : String(p);
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettings, settings } from './config';
 import type { MqttOptions } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';
 import { installFakes, makeToken, type FakePlatform } from '../testing/fakes';
 import { useStandinBroker } from '../testing/standinBroker';
-import { brokerUrl, clientIdFor, MqttConnection, type MqttEvents } from './mqtt';
+import { brokerUrl, clientIdFor, MqttConnection, reconnectPause, STABLE_MS, type MqttEvents } from './mqtt';
 import { parseSettings } from './settings';
 import { K } from './store';
 
@@ -41,6 +41,10 @@ describe('MqttConnection with a fake broker', () => {
   beforeEach(() => {
     p = installFakes();
     owner = new Owner();
+  });
+  afterEach(() => {
+    owner.close();
+    vi.useRealTimers();
   });
 
   async function open(events = recorder()) {
@@ -80,9 +84,11 @@ describe('MqttConnection with a fake broker', () => {
     expect(events.log).toEqual(['connect', "message Notifications_7 [{'Notification':'Pending'}]", 'message x नमस्ते']);
   });
 
-  it('reconnects an established connection that is lost at once, with the same options, after every loss', async () => {
+  it('reconnects a connection that lasted and is then lost at once, with the same options, after every loss', async () => {
+    vi.useFakeTimers();
     const { connection, client, events } = await open();
     client.emit('connect');
+    vi.advanceTimersByTime(STABLE_MS);
     client.emit('close');
     await flush();
     expect(events.log).toEqual(['connect', 'lost']);
@@ -94,6 +100,7 @@ describe('MqttConnection with a fake broker', () => {
 
     second.emit('connect');
     expect(connection.state).toBe('connected');
+    vi.advanceTimersByTime(STABLE_MS);
     second.emit('close');
     await flush();
     expect(p.mqtt.clients).toHaveLength(3);
@@ -104,10 +111,12 @@ describe('MqttConnection with a fake broker', () => {
     ['the first attempt', 0],
     ['the reconnection', 1],
   ])('does not repeat %s when it fails', async (_name, losses) => {
+    vi.useFakeTimers();
     const { connection, client } = await open();
     let current = client;
     for (let i = 0; i < losses; i++) {
       current.emit('connect');
+      vi.advanceTimersByTime(STABLE_MS);
       current.emit('close');
       await flush();
       current = p.mqtt.last!;
@@ -119,6 +128,96 @@ describe('MqttConnection with a fake broker', () => {
     expect(connection.state).toBe('disconnected');
     expect(connection.publish('t', 'x')).toBe(false);
   });
+
+  describe('connections that do not last, as when two pages of one player kick each other off', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    });
+
+    /** Connects the newest client, keeps it `lived` ms, loses it, and gives the ms until the next attempt (null: none within 2 min). */
+    async function loseAfter(lived: number): Promise<number | null> {
+      const before = p.mqtt.clients.length;
+      p.mqtt.last!.emit('connect');
+      vi.advanceTimersByTime(lived);
+      p.mqtt.last!.emit('close');
+      await flush();
+      for (let waited = 0; waited <= 120_000; waited += 100) {
+        if (p.mqtt.clients.length > before) return waited;
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      return null;
+    }
+
+    it('counts a loss within 10 s as a failed attempt and waits 1 s, doubling to 60 s, before the next', async () => {
+      const { connection, events } = await open();
+      const pauses: (number | null)[] = [];
+      for (let i = 0; i < 8; i++) pauses.push(await loseAfter(STABLE_MS - 1));
+      expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+      expect(events.log.filter((e) => e === 'lost')).toHaveLength(8);
+      expect(connection.state).toBe('connecting');
+      expect(p.mqtt.last?.options).toEqual(p.mqtt.clients[0]?.options);
+    });
+
+    it('reconnects at once again after a connection that lasted, and starts the pauses over', async () => {
+      await open();
+      expect([await loseAfter(0), await loseAfter(500), await loseAfter(STABLE_MS), await loseAfter(0)]).toEqual([
+        1000, 2000, 0, 1000,
+      ]);
+    });
+
+    it('is waiting during the pause, refuses to publish, and a close in the pause ends it', async () => {
+      const { connection, client } = await open();
+      client.emit('connect');
+      client.emit('close');
+      await flush();
+      expect(connection.state).toBe('waiting');
+      expect(connection.publish('t', 'x')).toBe(false);
+      owner.close();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(p.mqtt.clients).toHaveLength(1);
+      expect(connection.state).toBe('closed');
+    });
+  });
+
+  it.each([
+    [0, 0, 800],
+    [0, 0.999, 1200],
+    [1, 0.5, 2000],
+    [5, 0.5, 32000],
+    [6, 0.5, 60000],
+    [40, 0, 48000],
+    [40, 0.999, 71976],
+  ])('after %i short connections the pause with random %d is %i ms', (n, r, ms) => {
+    expect(reconnectPause(n, () => r)).toBe(ms);
+  });
+
+  it.each(['onConnect', 'onMessageArrived', 'onConnectionLost'] as const)(
+    'keeps a failing %s from the client library, reports no detail of it, and goes on',
+    async (handler) => {
+      vi.useFakeTimers();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const events = recorder();
+      const works = events[handler] as (...args: string[]) => void;
+      events[handler] = (...args: string[]) => {
+        works(...args);
+        throw new TypeError('Cannot read ' + args.join(' '));
+      };
+      const { connection, client } = await open(events);
+      expect(() => {
+        client.emit('connect');
+        client.emit('message', 'Secret_topic', 'secret payload');
+        client.emit('message', 't', 'next');
+      }).not.toThrow();
+      expect(connection.state).toBe('connected');
+      expect(() => client.emit('close')).not.toThrow();
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(events.log).toEqual(['connect', 'message Secret_topic secret payload', 'message t next', 'lost']);
+      expect(p.mqtt.clients).toHaveLength(2);
+      expect(error).toHaveBeenCalled();
+      expect(error.mock.calls.flat().join(' ')).not.toMatch(/secret/i);
+    },
+  );
 
   it('treats a client library that fails to load as a failed attempt', async () => {
     p.mqtt.connect = () => Promise.reject(new Error('chunk failed'));
@@ -181,12 +280,16 @@ describe('client ids and the broker address', () => {
 describe('MqttConnection against the stand-in broker', () => {
   const broker = useStandinBroker();
 
-  it('reconnects once when the broker drops an established connection, and not after a refusal', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reconnects at once when the broker drops a connection that lasted, and not after a refusal', async () => {
     // Another connection under the same id takes over, as a second device would.
     const owner = new Owner();
     const events = recorder();
     const a = MqttConnection.open(owner, 'FC_uk_1002', events);
     await vi.waitFor(() => expect(a.connected).toBe(true));
+    // Only the app's clock moves on, past the time a connection must last.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + STABLE_MS });
     const intruder = await loadMqttSocket().connect({
       url: brokerUrl(),
       clientId: 'FC_uk_1002',
@@ -204,5 +307,40 @@ describe('MqttConnection against the stand-in broker', () => {
     await vi.waitFor(() => expect(refused.state).toBe('disconnected'));
     await new Promise((r) => setTimeout(r, 300));
     expect(broker.attempts.filter((id) => id === 'FC_uk_1003')).toHaveLength(1);
+  });
+
+  it('keeps two pages of one player from kicking each other off without end', async () => {
+    const owner = new Owner();
+    const pages = [recorder(), recorder()];
+    MqttConnection.open(owner, 'FC_uk_1004', pages[0]!);
+    await vi.waitFor(() => expect(pages[0]!.log).toContain('connect'));
+    MqttConnection.open(owner, 'FC_uk_1004', pages[1]!);
+    await new Promise((r) => setTimeout(r, 2500));
+    owner.close();
+    // The first kick at once; after it each page waits about 1 s, then 2 s, before it takes the id back.
+    expect(broker.attempts.length).toBeGreaterThanOrEqual(3);
+    expect(broker.attempts.length).toBeLessThanOrEqual(6);
+  });
+
+  it('goes on receiving after a message handler fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const owner = new Owner();
+    const received: string[] = [];
+    const connection = MqttConnection.open(owner, 'FC_uk_1005', {
+      onConnect: () => connection.subscribe('quarvel/t/1005'),
+      onMessageArrived: (_topic, payload) => {
+        received.push(payload);
+        if (payload === 'first') throw new TypeError('Cannot convert object to primitive value');
+      },
+    });
+    await vi.waitFor(() => expect(connection.connected).toBe(true));
+    await vi.waitFor(async () => {
+      await broker.control('publish', { topic: 'quarvel/t/1005', payload: 'first' });
+      expect(received).toContain('first');
+    });
+    await broker.control('publish', { topic: 'quarvel/t/1005', payload: 'second' });
+    await vi.waitFor(() => expect(received).toContain('second'));
+    expect(connection.connected).toBe(true);
+    owner.close();
   });
 });

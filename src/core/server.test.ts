@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, TEST_BASE, type FakePlatform } from '../testing/fakes';
 import { flush } from '../testing/harness';
+import { Screen } from './screen';
 import {
   call,
   controllerUrl,
   encodeForm,
   first,
+  getText,
+  REQUEST_TIMEOUT_MS,
   jsonField,
   listFields,
   records,
@@ -47,6 +51,17 @@ describe('form fields', () => {
         ['e', 'हिंदी'],
       ]),
     ).toBe('b=x%20y%26z&a=&c=&d=7&e=%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80');
+  });
+
+  it('sends a value taken from a reply that is not text or a number as an empty field', () => {
+    // A record's field passed on as it came; converting it would throw.
+    const odd = JSON.parse('{"toString":"x"}') as string;
+    expect(
+      encodeForm([
+        ['a', odd],
+        ['b', 1],
+      ]),
+    ).toBe('a=&b=1');
   });
 
   it.each([
@@ -143,10 +158,71 @@ describe('failed requests', () => {
   });
 });
 
+describe('requests that never answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A screen with one guarded send, as a submit button has. */
+  class Sender extends Screen {
+    render() {
+      return html``;
+    }
+    send(onReply: (reply: string) => void, loading: { show(): void; hide(): void }): void {
+      this.once('send', () => this.call('shop/getClassConfig.php', [], onReply, { loading }));
+    }
+  }
+
+  it('fail after 20 s like a lost network: no handler, the loading layer lowered, the guard released, the request aborted', async () => {
+    const handler = vi.fn();
+    const loading = { show: vi.fn(), hide: vi.fn() };
+    p.http.hold('shop/getClassConfig.php');
+    const screen = new Sender({ name: 'Dashboard', root: document.createElement('div'), nav: { open: () => undefined } });
+    screen.send(handler, loading);
+    screen.send(handler, loading);
+    expect(p.http.sent('shop/getClassConfig.php')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(loading.hide).not.toHaveBeenCalled();
+    const signal = p.http.last('shop/getClassConfig.php')?.signal;
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.hide).toHaveBeenCalledOnce();
+    expect(signal?.aborted).toBe(true);
+
+    // The reply that comes too late is not handled, and the button sends again.
+    p.http.release('shop/getClassConfig.php', '[]');
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    screen.send(handler, loading);
+    expect(p.http.sent('shop/getClassConfig.php')).toHaveLength(2);
+  });
+
+  it('wait as long as the call asks for', async () => {
+    const handler = vi.fn();
+    p.http.hold('study/GetSubjects.php');
+    void call('study/GetSubjects.php', [], handler, { timeoutMs: 90_000 });
+    await vi.advanceTimersByTimeAsync(89_000);
+    p.http.release('study/GetSubjects.php', 'ok');
+    await flush();
+    expect(handler).toHaveBeenCalledWith('ok');
+  });
+
+  it('hold the version check to the same limit', async () => {
+    p.http.hold('commons/GetLatestVersion.php');
+    const reply = vi.fn();
+    void getText('commons/GetLatestVersion.php').then(reply);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(reply).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toHaveBeenCalledWith(null);
+  });
+});
+
 describe('records', () => {
   it.each([
     ['[{"a":1},{"a":2}]', [{ a: 1 }, { a: 2 }]],
     ['[]', []],
+    ['[{"a":1},[{"a":2}],null,"x",3,{"a":3}]', [{ a: 1 }, { a: 3 }]],
     ['{"a":1}', null],
     ['<html>error</html>', null],
     ['', null],
@@ -159,6 +235,8 @@ describe('records', () => {
     ['[]', null],
     ['[null]', null],
     ['["x"]', null],
+    ['[[{"a":1}]]', null],
+    ['[[],{"a":1}]', null],
     ['oops', null],
   ])('first(%j)', (reply, expected) => {
     expect(first(reply)).toEqual(expected);

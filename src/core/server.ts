@@ -1,6 +1,9 @@
 import { settings } from './config';
-import { platform } from '../platform';
+import { platform, type HttpReply } from '../platform';
+import { str } from './loose';
 import { getItem, K } from './store';
+
+export { FOLDERS } from './folders';
 
 export type Area = 'login' | 'player' | 'commons' | 'study' | 'mains' | 'vitamin' | 'challenge' | 'testseries' | 'shop';
 export type Controller = `${Area}/${string}.php`;
@@ -17,7 +20,12 @@ export interface CallOptions {
   loading?: LoadingLayer;
   /** The one handler that takes "AuthErr" as an ordinary reply. */
   skipAuthErr?: boolean;
+  /** A longer time limit for this call, such as a picture upload on a slow phone network. */
+  timeoutMs?: number;
 }
+
+/** A request without a reply in this time has failed, as if the network were down. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 const CONTROLLERS = '/varozudoza/controllers/';
 
@@ -37,9 +45,7 @@ export function jsonField(name: string, values: unknown): Field {
 }
 
 export function encodeForm(fields: readonly Field[]): string {
-  return fields
-    .map(([n, v]) => encodeURIComponent(n) + '=' + (v === null || v === undefined ? '' : encodeURIComponent(String(v))))
-    .join('&');
+  return fields.map(([n, v]) => encodeURIComponent(n) + '=' + encodeURIComponent(str(v))).join('&');
 }
 
 /** Only the account calls of the login area go without the token. */
@@ -52,20 +58,45 @@ export function requestFields(controller: Controller, fields: readonly Field[]):
   return carriesToken(controller) ? [['user_token', getItem(K.UserToken)], ...fields] : [...fields];
 }
 
-/** POSTs to a controller; the reply text, or null when the request failed. */
-export async function post(controller: Controller, fields: readonly Field[]): Promise<string | null> {
+/** The request's reply, or a rejection once `ms` have passed without one; the request is then aborted. */
+async function withinTime(send: (signal: AbortSignal) => Promise<HttpReply>, ms: number): Promise<HttpReply> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const reply = await platform().http.post(controllerUrl(controller), encodeForm(requestFields(controller, fields)));
+    return await Promise.race([
+      send(abort.signal),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error('no reply in time'));
+        }, ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POSTs to a controller; the reply text, or null when the request failed or had no reply within `timeoutMs`. */
+export async function post(
+  controller: Controller,
+  fields: readonly Field[],
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<string | null> {
+  const url = controllerUrl(controller);
+  const body = encodeForm(requestFields(controller, fields));
+  try {
+    const reply = await withinTime((signal) => platform().http.post(url, body, signal), timeoutMs);
     return reply.status >= 200 && reply.status < 300 ? reply.text : null;
   } catch {
     return null;
   }
 }
 
-/** The plain GET of the version check: the text only for a completed reply with status 200. */
+/** The plain GET of the version check: the text only for a completed reply with status 200 within the time limit. */
 export async function getText(controller: Controller): Promise<string | null> {
   try {
-    const reply = await platform().http.get(controllerUrl(controller));
+    const reply = await withinTime((signal) => platform().http.get(controllerUrl(controller), signal), REQUEST_TIMEOUT_MS);
     return reply.status === 200 ? reply.text : null;
   } catch {
     return null;
@@ -80,9 +111,10 @@ export function setAuthErrAction(action: () => void): void {
 }
 
 /**
- * A controller call. The handler runs only for a completed reply, and never
- * for the exact text "AuthErr", which opens sign-in instead. `alive` lets the
- * calling screen drop replies that arrive after it closed.
+ * A controller call. The handler runs only for a completed reply within the
+ * time limit, and never for the exact text "AuthErr", which opens sign-in
+ * instead. `alive` lets the calling screen drop replies that arrive after it
+ * closed.
  */
 export function call(
   controller: Controller,
@@ -92,7 +124,7 @@ export function call(
   alive: () => boolean = () => true,
 ): Promise<void> {
   opts.loading?.show();
-  return post(controller, fields).then((reply) => {
+  return post(controller, fields, opts.timeoutMs).then((reply) => {
     if (!alive()) return;
     opts.loading?.hide();
     if (reply === null) return;
@@ -104,37 +136,38 @@ export function call(
   });
 }
 
-/** The records of a JSON array reply, or null when the reply is not one. */
-export function records<T>(reply: string): T[] | null {
+function parseList(reply: string): unknown[] | null {
   try {
     const v: unknown = JSON.parse(reply);
-    return Array.isArray(v) ? (v as T[]) : null;
+    return Array.isArray(v) ? v : null;
   } catch {
     return null;
   }
 }
 
-/** The records in a list from the server; what is not one (null, a number, a text) is left out, so that it cannot break a screen. */
-export function recordsIn<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+/** A plain record: an object, neither a list nor null. */
+function isRecord<T extends object>(x: unknown): x is T {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
-/** Element 0 of a JSON array reply, or null. */
-export function first<T>(reply: string): T | null {
-  const list = records<T>(reply);
-  const head = list?.[0];
-  return head !== undefined && head !== null && typeof head === 'object' ? head : null;
+/** The records of a JSON array reply (what is not a record is left out), or null when the reply is not an array. */
+export function records<T extends object>(reply: string): T[] | null {
+  const list = parseList(reply);
+  return list === null ? null : recordsIn<T>(list);
+}
+
+/** The records in a list from the server; what is not one (null, a number, a text, a list) is left out, so that it cannot break a screen. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((x) => isRecord<T>(x)) : [];
+}
+
+/** Element 0 of a JSON array reply when it is a record, or null. */
+export function first<T extends object>(reply: string): T | null {
+  const head = parseList(reply)?.[0];
+  return isRecord<T>(head) ? head : null;
 }
 
 /** A file on the server: the base address, the folder and the file name as one path segment. */
 export function uploadUrl(folder: string, fileName: string | null | undefined): string {
   return settings().IPADDRESS + folder + encodeURIComponent(fileName ?? '');
 }
-
-export const FOLDERS = {
-  profilePic: '/varozudoza/assets/uploads/profilepic/',
-  mainsSheets: '/varozudoza/assets/uploads/mains/',
-  subjectImages: '/duvevududazuzidav/assets/uploads/subject_images/',
-  passageCover: '/duvevududazuzidav/assets/uploads/passage_cover/',
-  vitaminPassageCover: '/duvevududazuzidav/assets/uploads/vitamin_passage_cover/',
-} as const;

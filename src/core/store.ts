@@ -72,8 +72,24 @@ export function getItem(key: StoreKey): string | null {
   return platform().storage.get(key);
 }
 
-export function setItem(key: StoreKey, value: string | number): void {
-  platform().storage.set(key, String(value));
+/**
+ * Stores a text; false when the storage refused it (full). The key is then
+ * absent rather than left holding an older value that no longer belongs with
+ * the rest, and the caller works on with what it has in hand.
+ */
+export function setItem(key: StoreKey, value: string | number): boolean {
+  const storage = platform().storage;
+  try {
+    storage.set(key, String(value));
+    return true;
+  } catch {
+    try {
+      storage.remove(key);
+    } catch {
+      // Nothing more to do: the key is as the storage left it.
+    }
+    return false;
+  }
 }
 
 export function removeItem(key: StoreKey): void {

@@ -1,4 +1,5 @@
 import { decodeBase64Utf8 } from './base64';
+import { str } from './loose';
 import { getItem, K } from './store';
 
 /** The player's user key out of a token: the `user_token` claim of its middle part. */
@@ -12,10 +13,8 @@ export function userKeyOf(token: string | null): string | null {
   try {
     const claims: unknown = JSON.parse(json);
     if (!claims || typeof claims !== 'object' || Array.isArray(claims)) return null;
-    const key = (claims as Record<string, unknown>).user_token;
-    if (key === undefined || key === null || typeof key === 'object') return null;
-    const text = String(key);
-    return text === '' ? null : text;
+    const key = str((claims as Record<string, unknown>).user_token);
+    return key === '' ? null : key;
   } catch {
     return null;
   }

@@ -10,6 +10,8 @@ export function loadMqttSocket(): MqttSocket {
         username: o.username,
         password: o.password,
         reconnectPeriod: 0,
+        // Its default timers run in a worker made from a blob, which the page policy does not allow.
+        timerVariant: 'native',
       });
       return client as unknown as MqttClientLike;
     },

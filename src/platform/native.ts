@@ -37,10 +37,11 @@ export function nativePlatform(): Platform {
     },
     push: {
       register(onId) {
-        void PushNotifications.addListener('registration', (t) => onId(t.value));
+        const handle = PushNotifications.addListener('registration', (t) => onId(t.value));
         void PushNotifications.requestPermissions()
           .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
           .catch(() => undefined);
+        return () => void handle.then((h) => h.remove());
       },
     },
   };

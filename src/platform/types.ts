@@ -7,13 +7,14 @@ export interface HttpReply {
 }
 
 export interface Http {
-  /** Form-encoded POST; rejects when the request fails (no network). */
-  post(url: string, body: string): Promise<HttpReply>;
-  get(url: string): Promise<HttpReply>;
+  /** Form-encoded POST; rejects when the request fails (no network) or `signal` aborts it. */
+  post(url: string, body: string, signal?: AbortSignal): Promise<HttpReply>;
+  get(url: string, signal?: AbortSignal): Promise<HttpReply>;
 }
 
 export interface KeyValueStorage {
   get(key: string): string | null;
+  /** Throws when the storage refuses the value (a quota error when it is full). */
   set(key: string, value: string): void;
   remove(key: string): void;
   keys(): string[];
@@ -48,8 +49,11 @@ export interface Lifecycle {
 }
 
 export interface PushRegistration {
-  /** Registers for push notifications; `onId` gets the device registration id. Errors are ignored. */
-  register(onId: (id: string) => void): void;
+  /**
+   * Registers for push notifications; `onId` gets the device registration id.
+   * Errors are ignored. The release removes the listener again.
+   */
+  register(onId: (id: string) => void): Unsubscribe;
 }
 
 export interface CameraOptions {

@@ -43,16 +43,17 @@ function webLifecycle(): Lifecycle {
 export function webPlatform(): Platform {
   return {
     http: {
-      async post(url, body) {
+      async post(url, body, signal) {
         const res = await fetch(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
           body,
+          signal,
         });
         return { status: res.status, text: await res.text() };
       },
-      async get(url) {
-        const res = await fetch(url, { method: 'GET' });
+      async get(url, signal) {
+        const res = await fetch(url, { method: 'GET', signal });
         return { status: res.status, text: await res.text() };
       },
     },
@@ -77,7 +78,7 @@ export function webPlatform(): Platform {
     },
     lifecycle: webLifecycle(),
     // Browsers get no push registration id.
-    push: { register: () => undefined },
+    push: { register: () => () => undefined },
     camera: { takePicture: unsupported('The camera') },
     gallery: { pick: unsupported('The gallery') },
     share: { share: unsupported('Sharing') },

@@ -1,16 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { num, str } from '../core/loose';
 import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K } from '../core/store';
 import { backArrow } from '../ui/backBar';
+import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
-import { decodePassage, PAGE_CLASS } from './layout';
+import { decodePassage, LAYOUT_MARKS, PAGE_CLASS } from './layout';
 import type { PassageRecord } from './records';
 import { finishTarget, roadOf, type FinishAction } from './roads';
 import { passageRequest } from './sources';
@@ -78,11 +78,11 @@ export default class ReadStudy extends Screen {
             </div>`
           : nothing
       }
-      <div class="reader-area" style=${styleMap({ height: reader.areaHeight[this.header ? 0 : 1] + '%' })}>
-        <div class="reader-strip" style=${styleMap({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
+      <div class="reader-area" style=${styleProps({ height: reader.areaHeight[this.header ? 0 : 1] + '%' })}>
+        <div class="reader-strip" style=${styleProps({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
           ${this.pages.map(
             (page) =>
-              html`<div class="reader-page" style=${styleMap({ width: 100 / count + '%' })}>
+              html`<div class="reader-page" style=${styleProps({ width: 100 / count + '%' })}>
                 <div class=${PAGE_CLASS}>${page}</div>
               </div>`,
           )}
@@ -117,7 +117,7 @@ export default class ReadStudy extends Screen {
     }
     if (this.reader.time === 'bar') {
       return html`<div class="reader-progress" role="progressbar" aria-valuenow=${this.progress}>
-        <div class="reader-progress-fill" style=${styleMap({ width: this.progress + '%' })}></div>
+        <div class="reader-progress-fill" style=${styleProps({ width: this.progress + '%' })}></div>
         <span class="reader-time">${this.timeText}</span>
       </div>`;
     }
@@ -140,7 +140,7 @@ export default class ReadStudy extends Screen {
     }
     const stored = getItem(K.passage_study_time);
     // Sanitised once here, as the pages go in, not on every redraw of the timer.
-    this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page));
+    this.pages = decodePassage(getItem(K.Passage), getItem(K.PassagePageCount)).map((page) => markup(page, LAYOUT_MARKS));
     this.update();
     this.slide();
     if (reader.time) {

@@ -5,6 +5,7 @@ import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first, records, recordsIn } from '../core/server';
 import { getItem, K, removeItem } from '../core/store';
+import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { popupPictures, statusMarks } from './icons';
@@ -240,7 +241,7 @@ export default class StudyQuestion extends Screen {
     return html`<div class="q-timer">
         ${icons.clock}
         <div class="q-bar">
-          <div class="q-fill" style="width: ${this.progress}%"></div>
+          <div class="q-fill" style=${styleProps({ width: this.progress + '%' })}></div>
           <span class="q-time">${this.time}</span>
         </div>
       </div>

@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodePassage, encodePassage, flowPage, hasContent, pageGeometry, useMeasure } from './layout';
+import { sanitize } from '../core/markup';
+import {
+  addPageBox,
+  decodePassage,
+  encodePassage,
+  finishBlock,
+  flowPage,
+  hasContent,
+  LAYOUT_MARKS,
+  pageGeometry,
+  useMeasure,
+} from './layout';
 import { seq, wordMeasure, words } from '../testing/layoutFake';
 import { roadOf } from './roads';
 
@@ -61,6 +72,16 @@ describe('the stored pages', () => {
     const stored = encodePassage(pages);
     expect(stored.Passage).not.toMatch(/[^A-Za-z0-9+/=,]/);
     expect(decodePassage(stored.Passage, stored.PassagePageCount)).toEqual(pages);
+  });
+
+  it('comes through the reader sanitising it again with every mark of the layout', () => {
+    const items = Array.from({ length: 6 }, (_, i) => `<li>a${i + 1} b${i + 1}</li>`).join('');
+    const [, second] = cut(`<ol>${items}</ol>`, 50);
+    const content = addPageBox(document.createElement('div'), 2, pageGeometry({ width: 360, height: 740 }, 0, 0));
+    content.append(...(second?.childNodes ?? []), finishBlock(document, 'Take the test', 'questions'));
+    const stored = content.parentElement?.innerHTML ?? '';
+    expect(stored).toContain('class="cont"');
+    expect(sanitize(stored, LAYOUT_MARKS)).toBe(stored);
   });
 
   it.each([

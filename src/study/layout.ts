@@ -1,5 +1,6 @@
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../core/base64';
 import { num } from '../core/loose';
+import type { OwnMarks } from '../core/markup';
 
 /** The class that the measuring page boxes and the reader's pages share, so their type cannot drift apart. */
 export const PAGE_CLASS = 'passage-page';
@@ -121,6 +122,13 @@ export function finishBlock(doc: Document, label: string, action: string): HTMLE
   block.append(button);
   return block;
 }
+
+/** What the layout adds to the sanitised passage: the reader keeps it when it sanitises the stored pages again. */
+export const LAYOUT_MARKS: OwnMarks = {
+  classes: ['content', 'footer', 'cont', 'passage-finish', 'btn', 'btn-primary'],
+  tags: ['button'],
+  attributes: ['type', 'data-finish'],
+};
 
 const TEXT = 3;
 const ELEMENT = 1;

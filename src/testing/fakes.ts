@@ -45,6 +45,8 @@ export interface SentRequest {
   body: string;
   /** The form fields in the order sent. */
   fields: [string, string][];
+  /** What aborts the request (its time limit). */
+  signal?: AbortSignal;
 }
 
 /** A reply: text (status 200), a full reply, 'fail' (no network), or a function of the request. */
@@ -97,15 +99,15 @@ export class FakeServer implements Http {
     return this.requests.map((r) => r.controller);
   }
 
-  post(url: string, body: string): Promise<HttpReply> {
-    return this.handle('POST', url, body);
+  post(url: string, body: string, signal?: AbortSignal): Promise<HttpReply> {
+    return this.handle('POST', url, body, signal);
   }
 
-  get(url: string): Promise<HttpReply> {
-    return this.handle('GET', url, '');
+  get(url: string, signal?: AbortSignal): Promise<HttpReply> {
+    return this.handle('GET', url, '', signal);
   }
 
-  private handle(method: 'GET' | 'POST', url: string, body: string): Promise<HttpReply> {
+  private handle(method: 'GET' | 'POST', url: string, body: string, signal?: AbortSignal): Promise<HttpReply> {
     const marker = '/varozudoza/controllers/';
     const at = url.indexOf(marker);
     const controller = at >= 0 ? url.slice(at + marker.length) : url;
@@ -116,7 +118,7 @@ export class FakeServer implements Http {
             const eq = p.indexOf('=');
             return [decodeURIComponent(p.slice(0, eq)), decodeURIComponent(p.slice(eq + 1))] as [string, string];
           });
-    const req: SentRequest = { method, url, controller, body, fields };
+    const req: SentRequest = { method, url, controller, body, fields, ...(signal ? { signal } : {}) };
     this.requests.push(req);
     if (this.holding.has(controller)) {
       return new Promise((resolve, reject) => this.held.push({ req, resolve, reject }));
@@ -239,15 +241,17 @@ export interface FakePlatform extends Platform {
   online: boolean;
   alerts: string[];
   opened: { kind: 'external' | 'mail' | 'dial'; value: string }[];
-  /** Delivers a push registration id to whoever registered. */
+  /** Delivers a push registration id to whoever registered and has not released it. */
   pushId(id: string): void;
   pushRegistrations: number;
+  /** Registrations not released yet. */
+  readonly pushListeners: number;
 }
 
 /** Puts fakes of every platform service and the test settings in place. */
 export function installFakes(): FakePlatform {
   setSettings(testSettings());
-  let pushCb: ((id: string) => void) | null = null;
+  const pushCbs = new Set<(id: string) => void>();
   const p: FakePlatform = {
     http: new FakeServer(),
     storage: new MemoryStorage(),
@@ -272,10 +276,15 @@ export function installFakes(): FakePlatform {
     push: {
       register: (cb) => {
         p.pushRegistrations += 1;
-        pushCb = cb;
+        const listener = (id: string): void => cb(id);
+        pushCbs.add(listener);
+        return () => pushCbs.delete(listener);
       },
     },
-    pushId: (id) => pushCb?.(id),
+    pushId: (id) => [...pushCbs].forEach((cb) => cb(id)),
+    get pushListeners() {
+      return pushCbs.size;
+    },
     camera: { takePicture: () => Promise.reject(new Error('no camera')) },
     gallery: { pick: () => Promise.resolve(null) },
     share: { share: () => Promise.resolve() },

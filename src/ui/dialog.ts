@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { firstControl, layer, type Fading } from './layer';
+import { styleProps } from '../core/style';
 
 export interface DialogButton {
   label: string;
@@ -47,7 +48,7 @@ export function dialog(o: DialogOptions): TemplateResult | typeof nothing {
   const fade = o.fade ? (o.fade.isLeaving ? 'fade fade-out' : 'fade fade-in') : '';
   return html`<div
     class="modal-backdrop ${fade}"
-    style=${o.fade ? `--fade-ms:${o.fade.ms}ms` : nothing}
+    style=${styleProps(o.fade ? { '--fade-ms': `${o.fade.ms}ms` } : {})}
     ${layer({ dismiss: o.close, focus: focusIn })}
   >
     <div

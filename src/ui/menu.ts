@@ -4,6 +4,7 @@ import type { Screen } from '../core/screen';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { Logout } from '../core/session';
 import { getItem, K } from '../core/store';
+import { styleProps } from '../core/style';
 import { platform } from '../platform';
 import { icons } from './icons';
 import { Fading, layer } from './layer';
@@ -67,7 +68,7 @@ export class menu {
         </div>
         <div class="menu-items">
           <span class="menu-bar"></span>
-          <span class="menu-marker" style="transform: translateY(${marker * 8}vh)"></span>
+          <span class="menu-marker" style=${styleProps({ transform: `translateY(${marker * 8}vh)` })}></span>
           ${MENU_ITEMS.map(
             (item, i) =>
               html`<button class="menu-item ${selected === i + 1 ? 'selected' : ''}" @click=${() => this.host.open(item.target)}>

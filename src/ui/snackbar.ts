@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Screen } from '../core/screen';
+import { styleProps } from '../core/style';
 
 const SNACKBAR_MS = 3000;
 /** The copies on a few screens hide the bar a little earlier. */
@@ -44,7 +45,7 @@ export class SnackBar {
       role="status"
       aria-live="polite"
       data-shown=${this.shown}
-      style="--snack-ms:${this.hideAfter}ms"
+      style=${styleProps({ '--snack-ms': this.hideAfter + 'ms' })}
     >
       ${this.visible ? this.message : ''}
     </div>`;

@@ -28,11 +28,9 @@ function peerCell(v: unknown): string {
   return v === null || v === undefined || str(v) === 'null' ? '-' : str(v);
 }
 
-/** A peer score that counts for the average: there, and a number. */
+/** A peer score that counts for the average: there (not null, "null" or empty), and a number. */
 function peerValue(v: unknown): number | null {
-  const t = str(v);
-  if (t === '' || t === 'null') return null;
-  const n = num(v);
+  const n = str(v) === '' ? NaN : num(v);
   return Number.isFinite(n) ? n : null;
 }
 

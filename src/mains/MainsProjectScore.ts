@@ -19,6 +19,16 @@ function score(v: unknown): string {
   return t === '' || t === 'null' ? '-' : t;
 }
 
+const PANELS: Record<Tab, (r: ProjectScoreRecord) => TemplateResult> = {
+  expert: (r) =>
+    html`<p>Your Expert Score is</p>
+      <p class="mains-score"><b>${score(r.expert_score)}</b>/${str(r.totalScore)}</p>`,
+  peer: (r) =>
+    html`<p>${str(r.PeerCount)} Peers reviewed your answer.</p>
+      <p>Your Average Score is</p>
+      <p class="mains-score"><b>${score(r.ProjectScore)}</b>/${str(r.totalScore)}</p>`,
+};
+
 /** The player's expert score and average peer score for today's project. */
 export default class MainsProjectScore extends Screen {
   private tab: Tab = 'expert';
@@ -60,35 +70,18 @@ export default class MainsProjectScore extends Screen {
               </button>`,
           )}
         </div>
-        <div
-          class="mains-panel"
-          role="tabpanel"
-          id="mains-panel-expert"
-          aria-labelledby="mains-tab-expert"
-          ?hidden=${this.tab !== 'expert'}
-        >
-          ${
-            r
-              ? html`<p>Your Expert Score is</p>
-                  <p class="mains-score"><b>${score(r.expert_score)}</b>/${str(r.totalScore)}</p>`
-              : nothing
-          }
-        </div>
-        <div
-          class="mains-panel"
-          role="tabpanel"
-          id="mains-panel-peer"
-          aria-labelledby="mains-tab-peer"
-          ?hidden=${this.tab !== 'peer'}
-        >
-          ${
-            r
-              ? html`<p>${str(r.PeerCount)} Peers reviewed your answer.</p>
-                  <p>Your Average Score is</p>
-                  <p class="mains-score"><b>${score(r.ProjectScore)}</b>/${str(r.totalScore)}</p>`
-              : nothing
-          }
-        </div>
+        ${TABS.map(
+          ([tab]) =>
+            html`<div
+              class="mains-panel"
+              role="tabpanel"
+              id=${`mains-panel-${tab}`}
+              aria-labelledby=${`mains-tab-${tab}`}
+              ?hidden=${this.tab !== tab}
+            >
+              ${r ? PANELS[tab](r) : nothing}
+            </div>`,
+        )}
       </div>
     </div>`;
   }

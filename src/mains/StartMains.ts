@@ -244,7 +244,7 @@ export default class StartMains extends Screen {
           *You must write your answer, click a clear photo of it, and submit it within the allotted time. If not, your answer
           shall be disqualified
         </p>
-        <p class="mains-time" aria-live="off">${this.timeText}</p>
+        <p class="mains-time">${this.timeText}</p>
         <div class="mains-clock">
           <div
             class="mains-progress"

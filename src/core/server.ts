@@ -17,6 +17,8 @@ export interface CallOptions {
   loading?: LoadingLayer;
   /** The one handler that takes "AuthErr" as an ordinary reply. */
   skipAuthErr?: boolean;
+  /** Runs instead of the handler when the request failed: no reply, or not a success. */
+  onFail?: () => void;
 }
 
 const CONTROLLERS = '/varozudoza/controllers/';
@@ -95,7 +97,10 @@ export function call(
   return post(controller, fields).then((reply) => {
     if (!alive()) return;
     opts.loading?.hide();
-    if (reply === null) return;
+    if (reply === null) {
+      opts.onFail?.();
+      return;
+    }
     if (reply === 'AuthErr' && carriesToken(controller) && !opts.skipAuthErr) {
       onAuthErr();
       return;

@@ -143,7 +143,10 @@ async function run(page: Page): Promise<Run> {
     ({ read, asked }) => {
       const w = window as unknown as Watch;
       const longest = (tasks: { start: number; end: number }[]): number => Math.max(0, ...tasks.map((t) => t.end - t.start));
-      const cutTasks = w.tasks.filter((t) => t.start >= read.cutStart && t.end <= w.storedAt);
+      // Of the task that stored the pages, the part before: after it, the reader draws.
+      const cutTasks = w.tasks
+        .filter((t) => t.start >= read.cutStart && t.start <= w.storedAt)
+        .map((t) => ({ start: t.start, end: Math.min(t.end, w.storedAt) }));
       const storing = w.tasks.find((t) => t.start <= w.storedAt && t.end >= w.storedAt);
       return {
         total: read.at - asked,

@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 import { test, expect, openScreen, showing, stored, type StandinControl } from './fixtures';
+import { watchPager, type PagerWatch } from './pagerWatch';
 
 const WORDS = ['river', 'council', 'plateau', 'monsoon', 'harvest', 'budget', 'district', 'assembly', 'treaty', 'coast'];
 
@@ -254,11 +255,6 @@ test.describe('pager and reader at 360 x 740', () => {
   });
 });
 
-interface PagerWatch {
-  longTasks: { start: number; end: number }[];
-  storedAt: number;
-}
-
 /**
  * Opens the general pager on `text` as the archive and cover do, through the navigator; the
  * passage is answered here, as the stand-in's overrides take no body of megabytes. Resolves with
@@ -272,19 +268,8 @@ async function openPager(page: Page, standin: StandinControl, text: string): Pro
     route.fulfill({ contentType: 'text/plain', body: reply }),
   );
   await standin.signIn(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('StudyGeneralPassageId', '102');
-    const w = window as unknown as PagerWatch;
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask' });
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key === 'Passage') w.storedAt = performance.now();
-      setItem.call(this, key, value);
-    };
-  });
+  await page.addInitScript(() => localStorage.setItem('StudyGeneralPassageId', '102'));
+  await page.addInitScript(watchPager);
   await page.goto('/');
   const opened = await page.evaluate(() => performance.now());
   await openScreen(page, 'study/testpagediv');

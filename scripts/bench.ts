@@ -8,6 +8,7 @@
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
 import { chromium, type Page } from '@playwright/test';
 import { startStandin } from '../devserver/main';
+import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
 
 const WORDS = 5000;
@@ -109,11 +110,9 @@ interface Mount {
   cutStart: number;
 }
 
-interface Watch {
+interface Watch extends PagerWatch {
   mounts: Mount[];
   cutStart: number;
-  storedAt: number;
-  tasks: { start: number; end: number }[];
   errors: string[];
 }
 
@@ -121,7 +120,7 @@ interface Watch {
 async function run(page: Page): Promise<Run> {
   const asked = await page.evaluate(async (name) => {
     const w = window as unknown as Watch & { quarvelNavigator: { open(name: string): Promise<void> } };
-    w.tasks = [];
+    w.longTasks = [];
     w.errors = [];
     const at = performance.now();
     await w.quarvelNavigator.open(name);
@@ -144,15 +143,15 @@ async function run(page: Page): Promise<Run> {
       const w = window as unknown as Watch;
       const longest = (tasks: { start: number; end: number }[]): number => Math.max(0, ...tasks.map((t) => t.end - t.start));
       // Of the task that stored the pages, the part before: after it, the reader draws.
-      const cutTasks = w.tasks
+      const cutTasks = w.longTasks
         .filter((t) => t.start >= read.cutStart && t.start <= w.storedAt)
         .map((t) => ({ start: t.start, end: Math.min(t.end, w.storedAt) }));
-      const storing = w.tasks.find((t) => t.start <= w.storedAt && t.end >= w.storedAt);
+      const storing = w.longTasks.find((t) => t.start <= w.storedAt && t.end >= w.storedAt);
       return {
         total: read.at - asked,
         cutting: read.at - read.cutStart,
         pages: Number(localStorage.getItem('PassagePageCount')) - 1,
-        longestReply: longest(w.tasks.filter((t) => t.start >= asked && t.end <= read.cutStart)),
+        longestReply: longest(w.longTasks.filter((t) => t.start >= asked && t.end <= read.cutStart)),
         longestCut: longest(cutTasks),
         storing: storing ? storing.end - storing.start : 0,
       };
@@ -196,10 +195,10 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => 'quarvelNavigator' in window);
     // The cutting starts after the pager's fixed start delay: time it from when that timer fires
     // to when the navigator mounts the reader the pager opens.
+    await page.evaluate(watchPager);
     await page.evaluate(() => {
       const w = window as unknown as Watch & { setTimeout: (fn: () => void, ms?: number) => number };
       w.mounts = [];
-      w.tasks = [];
       w.errors = [];
       new MutationObserver((records) => {
         for (const node of records.flatMap((r) => [...r.addedNodes])) {
@@ -207,14 +206,6 @@ async function main(): Promise<void> {
           if (name) w.mounts.push({ name, at: performance.now(), cutStart: w.cutStart });
         }
       }).observe(document.getElementById('app') as HTMLElement, { childList: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.tasks.push({ start: e.startTime, end: e.startTime + e.duration });
-      }).observe({ type: 'longtask' });
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (key === 'Passage') w.storedAt = performance.now();
-        setItem.call(this, key, value);
-      };
       const real = w.setTimeout;
       w.setTimeout = (fn, ms) =>
         real(() => {

@@ -299,12 +299,12 @@ function split(node: ChildNode, target: Node, fits: Fits): boolean {
 }
 
 /** Whether `node` holds more text than a page could: laying it out whole to see would cost more than a page. */
-function long(node: Node): boolean {
+function tooLongToTry(node: Node): boolean {
   if (node.nodeType === TEXT) return (node as Text).length > LONG_TEXT;
   if (!splittable(node)) return false;
   let chars = 0;
-  const walker = node.ownerDocument?.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-  for (let n = walker?.nextNode(); n; n = walker?.nextNode()) {
+  const walker = (node.ownerDocument as Document).createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     chars += (n as Text).length;
     if (chars > LONG_TEXT) return true;
   }
@@ -313,7 +313,7 @@ function long(node: Node): boolean {
 
 function fill(source: Node, target: Node, fits: Fits): void {
   for (let node = source.firstChild; node; node = source.firstChild) {
-    if (!long(node)) {
+    if (!tooLongToTry(node)) {
       target.appendChild(node);
       if (fits()) continue;
       source.insertBefore(node, source.firstChild);

@@ -144,7 +144,7 @@ async function run(page: Page): Promise<Run> {
       const longest = (tasks: { start: number; end: number }[]): number => Math.max(0, ...tasks.map((t) => t.end - t.start));
       // Of the task that stored the pages, the part before: after it, the reader draws.
       const cutTasks = w.longTasks
-        .filter((t) => t.start >= read.cutStart && t.start <= w.storedAt)
+        .filter((t) => t.end > read.cutStart && t.start <= w.storedAt)
         .map((t) => ({ start: t.start, end: Math.min(t.end, w.storedAt) }));
       const storing = w.longTasks.find((t) => t.start <= w.storedAt && t.end >= w.storedAt);
       return {

@@ -343,3 +343,39 @@ describe('ValidateOtp on the sign-in screen', () => {
     expect(app.p.storage.get(K.OtpId)).toBe('otp-5');
   });
 });
+
+describe('with a storage that refuses every value', () => {
+  const refuse = (): void => {
+    app.p.storage.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  };
+
+  it('says so instead of signing in without a token', async () => {
+    app.p.http.reply(SIGN_IN, TOKEN);
+    refuse();
+    await signIn('asha@example.com', 'secret');
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('signup/SignIn');
+  });
+
+  it('says so instead of asking for a code it could not check', async () => {
+    app.p.http.reply(FORGOT, JSON.stringify([{ OtpId: 'otp-5' }]));
+    refuse();
+    await requestCode();
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.$('.otp-dialog')).toBe(null);
+  });
+
+  it('says so instead of signing in by code without a token', async () => {
+    app.p.http.reply(FORGOT, JSON.stringify([{ OtpId: 'otp-5' }]));
+    app.p.http.reply(VALIDATE, JSON.stringify([{ Auth: 1, JWTToken: TOKEN }]));
+    await requestCode();
+    refuse();
+    app.type('otp', '1234');
+    await app.click('Confirm');
+    await flush();
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('signup/SignIn');
+  });
+});

@@ -5,15 +5,13 @@ import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { icons } from '../ui/icons';
-import { SnackBar } from '../ui/snackbar';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { coverUrl } from './pictures';
 import { Protein } from './protein';
 import type { PassageRecord, StudySettingsRecord } from './records';
 import { roadOf } from './roads';
 import { coverFolder, passageRequest, type Source } from './sources';
 import '../styles/study.css';
-
-const FAILED = 'Something went wrong. Try again!';
 
 /** The passage cover of every road: title, picture, reading time, the study settings and "Start". */
 export default class StartStudy extends Screen {
@@ -78,7 +76,7 @@ export default class StartStudy extends Screen {
       if (this.closed || this.waiting > 0) return;
       if (!this.ready) {
         this.startAsked = false;
-        this.snack.ShowSnackBar(FAILED);
+        this.snack.ShowSnackBar(TRY_AGAIN);
       } else if (this.startAsked) {
         this.open(this.road.pager.screen);
       }

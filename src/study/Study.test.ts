@@ -84,3 +84,14 @@ describe('subject grid', () => {
     expect(app.showing).toBe('Dashboard');
   });
 });
+
+it('with a storage that refuses the subject says so and stays', async () => {
+  app.p.http.reply('commons/GetDisplaySubjects.php', subjects(2));
+  await app.open('study/Study');
+  app.p.storage.set = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  await app.click('Subject 1');
+  expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
+  expect(app.showing).toBe('study/Study');
+});

@@ -8,14 +8,13 @@ import { getItem, K, removeItem } from '../core/store';
 import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { TRY_AGAIN } from '../ui/snackbar';
 import { popupPictures, statusMarks } from './icons';
 import { Protein } from './protein';
 import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord } from './records';
 import { completionRequest, roadOf, studyKeys, type TimedQuestions } from './roads';
 import { questionsRequest } from './sources';
 import '../styles/study.css';
-
-const FAILED = 'Something went wrong. Try again!';
 
 /** The pause after a right answer, on every road. */
 const RIGHT_PAUSE_MS = 3000;
@@ -296,7 +295,7 @@ export default class StudyQuestion extends Screen {
   /** Without questions the screen says so and leads to where the road returns. */
   private unloadedNotice(): TemplateResult {
     return html`<div class="q-unloaded">
-      <p class="final-message red">${FAILED}</p>
+      <p class="final-message red">${TRY_AGAIN}</p>
       <button class="btn btn-primary" @click=${() => this.open(this.road.home)}>Continue</button>
     </div>`;
   }
@@ -313,7 +312,7 @@ export default class StudyQuestion extends Screen {
               <p class="final-text">Focus more on the passage to get all the answers right</p>`
           : outcome === 'unreported'
             ? html`${popupPictures.success('popup-picture red')}
-                <h2 class="final-message red">${FAILED}</h2>`
+                <h2 class="final-message red">${TRY_AGAIN}</h2>`
             : html`${popupPictures.success('popup-picture')}
                 <h2 class="final-message">All done</h2>
                 <p class="final-text">You have gone through every question of this passage.</p>`;

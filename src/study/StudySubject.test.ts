@@ -256,6 +256,19 @@ describe('part screen: actions', () => {
     expect(app.showing).toBe('study/PrilimsTestStart');
   });
 
+  it.each([
+    ['a passage', 'Passage 42'],
+    ['the test button', 'PRELIMS TEST'],
+  ])('with a storage that refuses every value, %s says so and stays', async (_n, label) => {
+    await openWith(part(2, 3, 2, [{ id: '42', topic: 'A' }]));
+    app.p.storage.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await app.click(label);
+    expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('study/StudySubject');
+  });
+
   it.each(BACK_PRESSES)('%s opens the subject grid', async (_n, press) => {
     await openWith(oneRow(1, 1, 1));
     press(app);

@@ -230,7 +230,7 @@ const FIXTURES: Partial<Record<ScreenName, { press: Press }>> = {
 const MAIN_CONTROLS = ['[data-finish]', '.option-card', '.subject-card', '.passage-row'];
 const MAIN_LABELS = ['Start', 'Done', 'Next', 'Get Started', 'Continue'];
 
-export type FaultKind = 'crash' | 'stuck' | 'blank' | 'dead control' | 'success after a failure';
+export type FaultKind = 'crash' | 'stuck' | 'blank' | 'dead control' | 'success after a failure' | 'lost value';
 
 export interface Fault {
   kind: FaultKind;
@@ -364,8 +364,12 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
   });
   try {
     for (const [k, v] of Object.entries(plausibleStore())) app.p.storage.set(k, v);
+    const moved = (): boolean => opens.mock.calls.length > 1 || app.showing !== name;
+    // With a full storage, a screen that moves on after one of its own values was refused leaves the next one without it.
+    let refused: string | null = null;
     if (spec.fullStore) {
-      app.p.storage.set = () => {
+      app.p.storage.set = (key) => {
+        if (!moved()) refused ??= key;
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     }
@@ -380,8 +384,9 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
       }
       await realTurn();
     };
-    const moved = (): boolean => opens.mock.calls.length > 1 || app.showing !== name;
     const judge = (when: string): void => {
+      if (refused !== null && moved()) faults.push({ kind: 'lost value', detail: `${when}: moved on without ${refused}` });
+      refused = null;
       const token = app.p.storage.get(K.UserToken);
       if (token !== tokenBefore && token !== null && (spec.kind?.failure || !isTokenShaped(token))) {
         faults.push({ kind: 'success after a failure', detail: `${when}: a token was stored` });

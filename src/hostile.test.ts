@@ -10,11 +10,12 @@ import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './test
 const SCREENS = Object.keys(screenTable) as ScreenName[];
 
 // The pager's own failure screen lands separately: until then a pager whose passage
-// does not come stays on its logo, with nothing to read or press.
+// does not come stays on its logo, with nothing to read or press, and one whose
+// pages a full storage refuses opens the reader without them.
 const PAGERS: readonly ScreenName[] = screensOf('pager');
 const known = (screen: ScreenName, f: Fault): boolean =>
   PAGERS.includes(screen) && (f.kind === 'blank' || f.kind === 'stuck' || f.kind === 'lost value');
-const tally: { screen: string; controller: string | null; kind: string; faults: Fault[] }[] = [];
+const tally: { screen: string; controller: string | null; faults: Fault[] }[] = [];
 
 describe.each(SCREENS)('%s', (screen) => {
   let calls: string[] = [];
@@ -30,7 +31,7 @@ describe.each(SCREENS)('%s', (screen) => {
     const targets = kind.failure && calls.length ? [...calls, EVERY_CALL] : calls;
     for (const controller of targets) {
       const run = await runScreen({ screen, controller, kind });
-      tally.push({ screen, controller, kind: kind.name, faults: run.faults });
+      tally.push({ screen, controller, faults: run.faults });
       faults.push(...run.faults.filter((f) => !known(screen, f)).map((f) => `${controller}: ${f.kind} (${f.detail})`));
     }
     expect(faults).toEqual([]);
@@ -38,15 +39,13 @@ describe.each(SCREENS)('%s', (screen) => {
 
   it('survives a full storage', async () => {
     const run = await runScreen({ screen, fullStore: true });
-    tally.push({ screen, controller: null, kind: 'a full storage', faults: run.faults });
+    tally.push({ screen, controller: null, faults: run.faults });
     expect(run.faults.filter((f) => !known(screen, f))).toEqual([]);
   });
 });
 
-// HOSTILE_SUMMARY=1 prints the figures of the whole table; HOSTILE_ROWS=<file> writes every run's faults.
-afterAll(async () => {
-  const rows = process.env.HOSTILE_ROWS;
-  if (rows) await import('node:fs').then((fs) => fs.writeFileSync(rows, JSON.stringify(tally, null, 1)));
+// HOSTILE_SUMMARY=1 prints the figures of the whole table: runs, and the runs with each fault.
+afterAll(() => {
   if (!process.env.HOSTILE_SUMMARY) return;
   const count = (kind: FaultKind): number => tally.filter((r) => r.faults.some((f) => f.kind === kind)).length;
   const screens = new Set(tally.filter((r) => r.controller).map((r) => r.screen)).size;

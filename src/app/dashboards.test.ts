@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { SPLASH_MS } from './dashboardBase';
 import { classConfig, playerRecord, profileReply, signIn, USER_KEY } from '../testing/testData';
@@ -17,13 +18,6 @@ afterEach(() => vi.useRealTimers());
 async function open(name: ScreenName): Promise<void> {
   await app.open(name);
   await vi.advanceTimersByTimeAsync(SPLASH_MS);
-}
-
-/** From here on the storage refuses every value, as a full one does. */
-function refuseEveryValue(): void {
-  app.p.storage.set = () => {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  };
 }
 
 const fields = (controller: string) => app.p.http.last(controller)?.fields;
@@ -117,7 +111,7 @@ describe.each(['Dashboard', 'NewDashboard'] as const)('%s', (name) => {
   });
 
   it('with a storage that refuses every value keeps its menu, its footer and the player topics', async () => {
-    refuseEveryValue();
+    refuseEveryValue(app.p.storage);
     await open(name);
     const client = app.p.mqtt.last;
     client?.emit('connect');
@@ -147,7 +141,7 @@ describe('the hub dashboard', () => {
   });
 
   it('with a storage that refuses every value still takes an invitation addressed to the player', async () => {
-    refuseEveryValue();
+    refuseEveryValue(app.p.storage);
     app.p.http.reply(
       'challenge/GetFriendChallengeRequestDetails.php',
       JSON.stringify([{ Player1Id: '2002', Player2Id: '1001', Player1Name: 'Ravi', Player1Photo: 'r.png' }]),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { makeToken } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import type SignIn from './SignIn';
 
@@ -345,11 +346,7 @@ describe('ValidateOtp on the sign-in screen', () => {
 });
 
 describe('with a storage that refuses every value', () => {
-  const refuse = (): void => {
-    app.p.storage.set = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  };
+  const refuse = (): void => refuseEveryValue(app.p.storage);
 
   it('says so instead of signing in without a token', async () => {
     app.p.http.reply(SIGN_IN, TOKEN);

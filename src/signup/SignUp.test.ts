@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { makeToken } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import type SignUp from './SignUp';
 
@@ -304,11 +305,7 @@ describe('ValidateOtp and FormSubmit on the sign-up screen', () => {
 });
 
 describe('with a storage that refuses every value', () => {
-  const refuse = (): void => {
-    app.p.storage.set = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  };
+  const refuse = (): void => refuseEveryValue(app.p.storage);
 
   it('says so instead of asking for a code it could not check', async () => {
     app.p.http.reply(SEND, JSON.stringify([{ OtpId: 'otp-8' }]));

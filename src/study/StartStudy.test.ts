@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../core/server';
 import { K, type StoreKey } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
@@ -194,9 +195,7 @@ describe.each([
 
   it('with a full storage says so and does not start without the settings', async () => {
     if (v.type !== null) app.p.storage.set(K.MainsPassageType, v.type);
-    app.p.storage.set = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+    refuseEveryValue(app.p.storage);
     await app.open(v.screen);
     expect(snack()).toBe(FAILED);
     await app.click('Start');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 
@@ -88,9 +89,7 @@ describe('subject grid', () => {
 it('with a storage that refuses the subject says so and stays', async () => {
   app.p.http.reply('commons/GetDisplaySubjects.php', subjects(2));
   await app.open('study/Study');
-  app.p.storage.set = () => {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  };
+  refuseEveryValue(app.p.storage);
   await app.click('Subject 1');
   expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
   expect(app.showing).toBe('study/Study');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
@@ -261,9 +262,7 @@ describe('part screen: actions', () => {
     ['the test button', 'PRELIMS TEST'],
   ])('with a storage that refuses every value, %s says so and stays', async (_n, label) => {
     await openWith(part(2, 3, 2, [{ id: '42', topic: 'A' }]));
-    app.p.storage.set = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+    refuseEveryValue(app.p.storage);
     await app.click(label);
     expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
     expect(app.showing).toBe('study/StudySubject');

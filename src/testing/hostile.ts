@@ -9,6 +9,7 @@ import { isTokenShaped } from '../signup/account';
 import { encodePassage, finishBlock, useMeasure } from '../study/layout';
 import { makeToken, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
+import { refuseEveryValue } from './fullStorage';
 import { wordMeasure } from './layoutFake';
 import { classConfig, playerRecord, profileReply, USER_KEY } from './testData';
 
@@ -368,10 +369,9 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     // With a full storage, a screen that moves on after one of its own values was refused leaves the next one without it.
     let refused: string | null = null;
     if (spec.fullStore) {
-      app.p.storage.set = (key) => {
+      refuseEveryValue(app.p.storage, (key) => {
         if (!moved()) refused ??= key;
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
+      });
     }
     answer(app, spec);
     const tokenBefore = app.p.storage.get(K.UserToken);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { TEST_BASE } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
@@ -147,6 +148,25 @@ describe('Mains hub: reference passages', () => {
     expect(app.p.storage.get(K.MainsPassageId)).toBe('902');
     expect(app.p.storage.get(K.MainsPassageType)).toBe('General ');
     expect(app.showing).toBe('mains/StartStudy');
+  });
+});
+
+describe('Mains hub: a full storage', () => {
+  it.each([
+    ['a passage', async () => app.click('Payments')],
+    [
+      'answer writing',
+      async () => {
+        await app.click('Ready');
+        await app.click('Ok');
+      },
+    ],
+  ])('keeps the player on the hub with a notice rather than opening %s without the ids', async (_case, go) => {
+    refuseEveryValue(app.p.storage);
+    await open();
+    await go();
+    expect(app.showing).toBe('mains/Mains');
+    expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
   });
 });
 

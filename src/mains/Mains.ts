@@ -9,6 +9,7 @@ import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { ExplainerSlides } from '../ui/ExplainerSlides';
 import { icons } from '../ui/icons';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons } from './icons';
 import type { MainsProjectRecord, ProjectPassageRecord, ProjectScoreHistoryRecord } from './records';
 import { passageCoverUrl } from './sheets';
@@ -52,6 +53,7 @@ export function scoreSheet(history: readonly ProjectScoreHistoryRecord[]): Score
 /** The Mains hub: today's project with its reference passages, answer writing, the answers and the scores. */
 export default class Mains extends Screen {
   readonly explainer = new ExplainerSlides(this, 'mains/Mains');
+  private readonly snack = new SnackBar(this);
   /** Whether the project reply has come; until then "Ready" does nothing. */
   private arrived = false;
   private project: MainsProjectRecord | null = null;
@@ -102,9 +104,18 @@ export default class Mains extends Screen {
   }
 
   StartStudy(passage: ProjectPassageRecord): void {
-    setItem(K.MainsPassageId, str(passage.passage_id));
-    setItem(K.MainsPassageType, str(passage.passage_type));
-    this.open('mains/StartStudy');
+    const stored = [
+      setItem(K.MainsPassageId, str(passage.passage_id)),
+      setItem(K.MainsPassageType, str(passage.passage_type)),
+      this.projectStored(),
+    ];
+    if (stored.every(Boolean)) this.open('mains/StartStudy');
+    else this.snack.ShowSnackBar(TRY_AGAIN);
+  }
+
+  /** The road and answer writing read the project's id from the store: stored again where the reply's storing was refused. */
+  private projectStored(): boolean {
+    return this.project !== null && setItem(K.MainsProjectId, str(this.project.id));
   }
 
   override onBackKeyDown(): void {
@@ -151,7 +162,7 @@ export default class Mains extends Screen {
           <button class="btn mains-archives" @click=${() => this.open('mains/Archive')}>${mainsIcons.calendar}Archives</button>
         </div>
       </div>
-      ${this.dialog()} ${this.explainer.render()}
+      ${this.dialog()} ${this.explainer.render()} ${this.snack.render()}
     </div>`;
   }
 
@@ -212,7 +223,8 @@ export default class Mains extends Screen {
 
   /** "Ok" of the ready dialog: answer writing. */
   rewardVedioAd(): void {
-    this.open('mains/StartMains');
+    if (this.projectStored()) this.open('mains/StartMains');
+    else this.snack.ShowSnackBar(TRY_AGAIN);
   }
 
   private scoresDialog(close: () => void): TemplateResult {

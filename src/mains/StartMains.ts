@@ -9,7 +9,7 @@ import { styleProps } from '../core/style';
 import { platform, type CameraOptions } from '../platform';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
-import { SnackBar, SNACKBAR_SHORT_MS } from '../ui/snackbar';
+import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons, resultPictures } from './icons';
 import type { AnswerRecord, MainsProjectRecord, ProjectSettingsRecord, SubmissionRecord } from './records';
 import '../styles/mains.css';
@@ -211,7 +211,7 @@ export default class StartMains extends Screen {
     // No reply at all: the sheets are still here to be sent again.
     this.locked = false;
     this.waiting = false;
-    this.snack.ShowSnackBar('Something went wrong. Try again!');
+    this.snack.ShowSnackBar(TRY_AGAIN);
   }
 
   /** An unreadable or empty reply counts as a refusal: the player always hears how it went. */

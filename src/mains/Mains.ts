@@ -18,7 +18,7 @@ import '../styles/mains.css';
 type HubDialog = 'ReadyModal' | 'ProjectCompleteModal' | 'NoMainsModal' | 'ProjectNotCompleteModal' | 'scores_modal';
 
 /** The scores dialog's content, from the score history. */
-export interface ScoreSheet {
+interface ScoreSheet {
   rows: { date: string; peer: string; expert: string }[];
   /** "3.50/5"; "-/5" when no row has a peer score; empty without rows. */
   average: string;
@@ -35,7 +35,7 @@ function peerValue(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function scoreSheet(history: readonly ProjectScoreHistoryRecord[]): ScoreSheet {
+function scoreSheet(history: readonly ProjectScoreHistoryRecord[]): ScoreSheet {
   const head = history[0];
   if (!head) return { rows: [], average: '' };
   const scores = history.map((r) => peerValue(r.player_score)).filter((n) => n !== null);

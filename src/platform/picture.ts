@@ -37,7 +37,7 @@ export function frameFor(srcWidth: number, srcHeight: number, o: Pick<CameraOpti
 }
 
 /** The file the player chooses, or null when they close the chooser without one. */
-export function chooseFile(accept: string, capture?: 'environment'): Promise<File | null> {
+function chooseFile(accept: string, capture?: 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -55,7 +55,7 @@ export function chooseFile(accept: string, capture?: 'environment'): Promise<Fil
   });
 }
 
-export function readDataUrl(file: Blob): Promise<string> {
+function readDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');

@@ -328,7 +328,6 @@ export class FakeCamera implements Camera {
 
 /** The picture library: each pick gives the next data URL queued with `next`, or null (nothing chosen) once they run out. */
 export class FakeGallery implements Gallery {
-  picks = 0;
   private readonly results: (string | null)[] = [];
 
   next(...results: (string | null)[]): this {
@@ -337,7 +336,6 @@ export class FakeGallery implements Gallery {
   }
 
   pick(): Promise<string | null> {
-    this.picks += 1;
     return Promise.resolve(this.results.shift() ?? null);
   }
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenName } from './core/screenNames';
 import { screenTable } from './screens';
-import { screensOf } from './study/roads';
 import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './testing/hostile';
 
 // Every registered screen, every controller it calls, every hostile kind of
@@ -9,12 +8,6 @@ import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './test
 
 const SCREENS = Object.keys(screenTable) as ScreenName[];
 
-// The pager's own failure screen lands separately: until then a pager whose passage
-// does not come stays on its logo, with nothing to read or press, and one whose
-// pages a full storage refuses opens the reader without them.
-const PAGERS: readonly ScreenName[] = screensOf('pager');
-const known = (screen: ScreenName, f: Fault): boolean =>
-  PAGERS.includes(screen) && (f.kind === 'blank' || f.kind === 'stuck' || f.kind === 'lost value');
 const tally: { screen: string; controller: string | null; faults: Fault[] }[] = [];
 
 describe.each(SCREENS)('%s', (screen) => {
@@ -32,7 +25,7 @@ describe.each(SCREENS)('%s', (screen) => {
     for (const controller of targets) {
       const run = await runScreen({ screen, controller, kind });
       tally.push({ screen, controller, faults: run.faults });
-      faults.push(...run.faults.filter((f) => !known(screen, f)).map((f) => `${controller}: ${f.kind} (${f.detail})`));
+      faults.push(...run.faults.map((f) => `${controller}: ${f.kind} (${f.detail})`));
     }
     expect(faults).toEqual([]);
   });
@@ -40,7 +33,7 @@ describe.each(SCREENS)('%s', (screen) => {
   it('survives a full storage', async () => {
     const run = await runScreen({ screen, fullStore: true });
     tally.push({ screen, controller: null, faults: run.faults });
-    expect(run.faults.filter((f) => !known(screen, f))).toEqual([]);
+    expect(run.faults).toEqual([]);
   });
 });
 

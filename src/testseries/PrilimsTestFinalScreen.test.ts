@@ -36,6 +36,7 @@ describe.each(TESTS)('$result', (t) => {
     finished(',1,1,-1,,0');
     app.p.storage.set(K.prilimsPartComplete, 'before');
     await app.open(t.result);
+    expect(app.p.http.sent(t.attempt)).toHaveLength(1);
     expect(fieldsOf(app, t.attempt)).toEqual([...t.attemptFields, ['marks', '3.34']]);
     expect(text('h1')).toBe(t.resultHeading);
     expect(text('.ts-total')).toBe('3.34');

@@ -105,6 +105,14 @@ describe('testseries/TestSeries', () => {
     expect(app.showing).toBe('testseries/TestSeries');
   });
 
+  it.each([[''], [null], ['0.0'], [false]])('takes %j for no test day', async (daysToGo) => {
+    app.p.http.reply(UPCOMING, upcoming({ daysToGo, test_no: '4' }));
+    await app.open('testseries/TestSeries');
+    await attempt('screen');
+    expect(app.showing).toBe('testseries/TestSeries');
+    expect(app.p.storage.get(K.test_no)).toBe(null);
+  });
+
   it('does nothing on "ATTEMPT TEST" before the reply', async () => {
     app.p.http.hold(UPCOMING);
     await app.open('testseries/TestSeries');

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../core/base64';
 import { K } from '../core/store';
-import { flush, mountApp, type App } from '../testing/harness';
+import { flush, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
-import { fieldsOf, paper, prepare, question, settings, SUBJECT, TESTS } from './testData';
+import { fieldsOf, paper, question, settings, SUBJECT, testApp, TESTS } from './testData';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
-  prepare(app);
-  vi.useFakeTimers();
+  app = await testApp();
 });
 afterEach(() => vi.useRealTimers());
 

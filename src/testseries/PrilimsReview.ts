@@ -1,16 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { str } from '../core/loose';
 import { markup } from '../core/markup';
-import { Screen } from '../core/screen';
-import { first } from '../core/server';
 import { getItem, K } from '../core/store';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
-import { Fading } from '../ui/layer';
 import { SnackBar, SNACKBAR_SHORT_MS } from '../ui/snackbar';
-import { pagerRow, paperHead, questionMenu, requestSubjectPart, storeSettings } from './common';
-import { isRight, optionsOf, readPaper, storedChoice, storePaper, verdictOf, type PrilimsQuestionRecord } from './paper';
-import type { PrilimsSettingsRecord } from './records';
+import { pagerRow, questionMenu } from './common';
+import { isRight, optionsOf, storedChoice, verdictOf, type PrilimsQuestionRecord } from './paper';
+import { PaperScreen } from './paperScreen';
 import { testIcons } from './icons';
 import { variantOf } from './variants';
 import '../styles/testseries.css';
@@ -20,56 +17,18 @@ import '../styles/testseries.css';
  * verdict; once passed (the test series: always) with the right options, the
  * explanations and error reports. Every test.
  */
-export default class PrilimsReview extends Screen {
-  private readonly variant = variantOf('review', this.name);
-  private readonly menu = new Fading(this);
+export default class PrilimsReview extends PaperScreen {
+  protected readonly variant = variantOf('review', this.name);
   private readonly snackbar = new SnackBar(this, SNACKBAR_SHORT_MS);
   private readonly optionList = getItem(K.prilimsOptionsArray) ?? '';
   private readonly solutions = this.variant.solutionsAlways || getItem(K.prilimsPartComplete) === '1';
-  private label = '';
-  private paper: PrilimsQuestionRecord[] | null = null;
-  private q = 1;
   private reportOpen = false;
   private thanksOpen = false;
   private reportText = '';
 
   override start(): void {
-    if (this.variant.namedBySubject) {
-      requestSubjectPart(this, (text) => {
-        this.label = text;
-        this.update();
-      });
-    } else {
-      this.label = this.variant.label();
-    }
-    void this.call(this.variant.settings, [], (reply) => {
-      const s = first<PrilimsSettingsRecord>(reply);
-      if (!s) return;
-      this.GetQuestions();
-      storeSettings(s);
-    });
-    this.update();
-  }
-
-  private get N(): number {
-    return this.paper?.length ?? 0;
-  }
-
-  GetQuestions(): void {
-    const req = this.variant.paper();
-    void this.call(req.controller, req.fields, (reply) => {
-      const paper = readPaper(reply);
-      if (!paper) return;
-      storePaper(reply);
-      this.paper = paper;
-      this.q = 1;
-      this.update();
-    });
-  }
-
-  displayQuestion(q: number): void {
-    this.menu.hide();
-    this.q = q;
+    this.nameTest();
+    this.loadPaper();
     this.update();
   }
 
@@ -79,7 +38,7 @@ export default class PrilimsReview extends Screen {
   }
 
   SubmitReport(): void {
-    const question = this.paper?.[this.q - 1];
+    const question = this.question;
     if (!question) return;
     const comments = this.reportText;
     if (comments === '') {
@@ -108,7 +67,7 @@ export default class PrilimsReview extends Screen {
   }
 
   render(): TemplateResult {
-    const question = this.paper?.[this.q - 1];
+    const question = this.question;
     return html`<div class="ts ts-review">
       <header class="ts-bar">
         ${backArrow(this, this.variant.hub)}
@@ -120,8 +79,7 @@ export default class PrilimsReview extends Screen {
             : nothing
         }
       </header>
-      ${paperHead({ label: this.label, q: this.q, N: this.N, openMenu: () => this.menu.show() })}
-      ${question ? this.block(question) : nothing}
+      ${this.head()} ${question ? this.block(question) : nothing}
       ${questionMenu({
         drawer: this.menu,
         N: this.N,

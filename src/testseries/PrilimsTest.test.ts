@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../core/base64';
 import { K } from '../core/store';
-import { flush, mountApp, type App } from '../testing/harness';
-import { fieldsOf, paper, prepare, question, settings, SUBJECT, TESTS } from './testData';
+import { flush, type App } from '../testing/harness';
+import { fieldsOf, paper, question, settings, SUBJECT, testApp, TESTS } from './testData';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
-  prepare(app);
-  vi.useFakeTimers();
+  app = await testApp();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -32,6 +30,11 @@ async function submit(): Promise<void> {
   await flush();
   await app.click('Submit');
   await flush();
+}
+/** The part test with a test time of this many minutes. */
+async function openPartTest(time: unknown): Promise<void> {
+  app.p.http.reply(part.settings, settings({ time }));
+  await app.open(part.test);
 }
 const stored = (): [string | null, string | null] => [
   app.p.storage.get(K.prilimsOptionsArray),
@@ -236,8 +239,7 @@ describe('the test screen', () => {
   });
 
   it('counts the time down from the settings, minutes padded, and ends on the tick that shows 0', async () => {
-    app.p.http.reply(part.settings, settings({ time: '1.05' }));
-    await app.open(part.test);
+    await openPartTest('1.05');
     const time = (): string => text('.ts-time');
     expect(time()).toBe('');
     await vi.advanceTimersByTimeAsync(999);
@@ -259,8 +261,7 @@ describe('the test screen', () => {
   });
 
   it('shows 100 minutes as 100:00', async () => {
-    app.p.http.reply(part.settings, settings({ time: 100 }));
-    await app.open(part.test);
+    await openPartTest(100);
     await vi.advanceTimersByTimeAsync(1000);
     expect(text('.ts-time')).toBe('100:00');
   });
@@ -282,8 +283,7 @@ describe('the test screen', () => {
     ['the quit dialog', (): void => app.p.lifecycle.back()],
     ['the question menu', (): void => app.$('.ts-menu-open')?.click()],
   ])('ends at the time-out while %s is open', async (_, openLayer) => {
-    app.p.http.reply(part.settings, settings({ time: '0.05' }));
-    await app.open(part.test);
+    await openPartTest('0.05');
     await choose(1, 2);
     openLayer();
     await flush();
@@ -293,8 +293,7 @@ describe('the test screen', () => {
   });
 
   it('asks before quitting: "No" goes on with the clock running, "Yes" ends the test with the answers given', async () => {
-    app.p.http.reply(part.settings, settings({ time: '0.5' }));
-    await app.open(part.test);
+    await openPartTest('0.5');
     await choose(3, 1);
     app.p.lifecycle.back();
     await flush();
@@ -314,8 +313,7 @@ describe('the test screen', () => {
   });
 
   it('ends once when "Submit", "Yes" and the time-out come together', async () => {
-    app.p.http.reply(part.settings, settings({ time: '0.05' }));
-    await app.open(part.test);
+    await openPartTest('0.05');
     await choose(5, 2);
     app.p.lifecycle.back();
     await flush();

@@ -2,14 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Countdown } from '../core/countdown';
 import { num, str } from '../core/loose';
 import { markup } from '../core/markup';
-import { Screen } from '../core/screen';
-import { first } from '../core/server';
 import { K, removeItem, setItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
-import { Fading } from '../ui/layer';
-import { pagerRow, paperHead, questionMenu, requestSubjectPart, storeSettings } from './common';
-import { isRight, letter, listText, optionsOf, readPaper, storePaper, type Choice, type PrilimsQuestionRecord } from './paper';
+import { pagerRow, questionMenu } from './common';
+import { isRight, letter, listText, optionsOf, type Choice, type PrilimsQuestionRecord } from './paper';
+import { PaperScreen } from './paperScreen';
 import type { PrilimsSettingsRecord } from './records';
 import { variantOf } from './variants';
 import '../styles/testseries.css';
@@ -18,15 +16,11 @@ import '../styles/testseries.css';
  * A timed test, one question at a time, answered, changed or skipped in any
  * order until "Submit", quitting or the end of the time. Every test.
  */
-export default class PrilimsTest extends Screen {
-  private readonly variant = variantOf('test', this.name);
-  private readonly menu = new Fading(this);
-  private label = '';
+export default class PrilimsTest extends PaperScreen {
+  protected readonly variant = variantOf('test', this.name);
   private settings: PrilimsSettingsRecord | null = null;
   /** Seconds; set from the settings before the paper is asked for. */
   private T = 0;
-  private paper: PrilimsQuestionRecord[] | null = null;
-  private q = 1;
   /** Per question: the position chosen, or 0 when skipped last. */
   private readonly choices = new Map<number, Choice>();
   /** Per question: 1 right, -1 wrong, 0 skipped. */
@@ -39,57 +33,27 @@ export default class PrilimsTest extends Screen {
   override start(): void {
     // A paper or answers left by an earlier test must never be marked as this one's.
     for (const key of [K.prilimsQuestions, K.prilimsOptionsArray, K.prilimsMarksArray]) removeItem(key);
-    if (this.variant.namedBySubject) {
-      removeItem(K.prilimsSubjectPart);
-      requestSubjectPart(this, (text) => {
-        this.label = text;
-        this.update();
-      });
-    } else {
-      this.label = this.variant.label();
-    }
-    void this.call(this.variant.settings, [], (reply) => {
-      const s = first<PrilimsSettingsRecord>(reply);
-      if (!s) return;
-      this.settings = s;
-      this.T = Math.round(num(s.time) * 60);
-      this.GetQuestions();
-      storeSettings(s);
-      this.update();
-    });
-    this.update();
-  }
-
-  private get N(): number {
-    return this.paper?.length ?? 0;
-  }
-
-  GetQuestions(): void {
-    const req = this.variant.paper();
-    void this.call(req.controller, req.fields, (reply) => {
-      const paper = readPaper(reply);
-      if (!paper || this.ended) return;
-      // Refused by a full store, the paper is missing for the result screen, which then records nothing.
-      storePaper(reply);
-      this.paper = paper;
-      this.q = 1;
-      this.clock = this.countdown(
-        Number.isFinite(this.T) ? this.T : 0,
-        {
-          time: (t) => {
-            this.time = t;
-            this.update();
+    if (this.variant.namedBySubject) removeItem(K.prilimsSubjectPart);
+    this.nameTest();
+    this.loadPaper({
+      settings: (s) => {
+        this.settings = s;
+        const T = Math.round(num(s.time) * 60);
+        this.T = Number.isFinite(T) ? T : 0;
+      },
+      paper: () => {
+        this.clock = this.countdown(
+          this.T,
+          {
+            time: (t) => {
+              this.time = t;
+              this.update();
+            },
           },
-        },
-        () => this.finishTest(),
-      );
-      this.update();
+          () => this.finishTest(),
+        );
+      },
     });
-  }
-
-  displayQuestion(q: number): void {
-    this.menu.hide();
-    this.q = q;
     this.update();
   }
 
@@ -130,12 +94,11 @@ export default class PrilimsTest extends Screen {
 
   render(): TemplateResult {
     const s = this.settings;
-    const question = this.paper?.[this.q - 1];
+    const question = this.question;
     return html`<div class="ts ts-test">
       <div class="ts-clock" role="timer" aria-label="Time left">${icons.clock}<span class="ts-time">${this.time}</span></div>
       <p class="ts-marking">${s ? `Correct: ${str(s.correct_ans_marks)} Marks ; Wrong: ${str(s.wrong_ans_marks)} Marks` : ''}</p>
-      ${paperHead({ label: this.label, q: this.q, N: this.N, openMenu: () => this.menu.show() })}
-      ${question ? this.block(question) : nothing}
+      ${this.head()} ${question ? this.block(question) : nothing}
       ${
         question && this.q === this.N
           ? html`<button type="button" class="btn btn-primary ts-submit" @click=${() => this.finishTest()}>Submit</button>`

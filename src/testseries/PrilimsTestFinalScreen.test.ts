@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../core/base64';
 import { K } from '../core/store';
-import { flush, mountApp, type App } from '../testing/harness';
-import { fieldsOf, paper, prepare, TESTS, type TestRow } from './testData';
+import { flush, type App } from '../testing/harness';
+import { fieldsOf, paper, testApp, type TestRow, TESTS } from './testData';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
-  prepare(app);
-  vi.useFakeTimers();
+  app = await testApp();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountApp, type App } from '../testing/harness';
+import { flush, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
-import { fieldsOf, prepare, settings, SUBJECT, TESTS } from './testData';
+import { fieldsOf, settings, SUBJECT, testApp, TESTS } from './testData';
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
-  prepare(app);
-  vi.useFakeTimers();
+  app = await testApp();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,34 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { str } from '../core/loose';
-import type { Screen } from '../core/screen';
-import { first } from '../core/server';
-import { getItem, K, setItem } from '../core/store';
 import { icons } from '../ui/icons';
 import { layer, type Fading } from '../ui/layer';
-import type { PrilimsSettingsRecord, SubjectNameRecord } from './records';
 
-// What the test screen and the review share: the subject's name for a part
-// test, the stored settings, the row above the question, the question menu and
-// the row of "Prev" and "Next".
-
-/** Asks for the subject and hands over "<subject> Part <part>", which it also stores for the result screen. */
-export function requestSubjectPart(screen: Screen, done: (text: string) => void): void {
-  void screen.call('commons/GetSubjectDetailsById.php', [['SubjectId', getItem(K.StudySubjectId)]], (reply) => {
-    const subject = first<SubjectNameRecord>(reply);
-    if (!subject) return;
-    const text = `${str(subject.SubjectName)} Part ${getItem(K.PrilimsPartId) ?? ''}`;
-    setItem(K.prilimsSubjectPart, text);
-    done(text);
-  });
-}
-
-/** The settings the result screen marks with, each as received. */
-export function storeSettings(s: PrilimsSettingsRecord): void {
-  setItem(K.prilims_min_marks, str(s.min_marks));
-  setItem(K.prilims_correct_ans_marks, str(s.correct_ans_marks));
-  setItem(K.prilims_wrong_ans_marks, str(s.wrong_ans_marks));
-  setItem(K.prilims_max_marks, str(s.max_marks));
-}
+// The pieces the test screen and the review draw alike: the row above the
+// question, the question menu and the row of "Prev" and "Next".
 
 export const ANGLE_LEFT = '\u276E';
 export const ANGLE_RIGHT = '\u276F';

@@ -1,6 +1,7 @@
 // Sample papers, settings and the three tests' requests, for the screen tests.
+import { vi } from 'vitest';
 import { K } from '../core/store';
-import type { App } from '../testing/harness';
+import { mountApp, type App } from '../testing/harness';
 
 /** An option: its text and flag as the server may send them. */
 type Opt = [text: string, flag?: unknown];
@@ -97,8 +98,15 @@ export const TESTS = [
 
 export type TestRow = (typeof TESTS)[number];
 
-/** The keys the screens before a test leave, and replies for every controller of the three tests. */
-export function prepare(app: App): void {
+/** The app with the keys the screens before a test leave, replies for every controller of the three tests, and the fake clock. */
+export async function testApp(): Promise<App> {
+  const app = await mountApp();
+  prepare(app);
+  vi.useFakeTimers();
+  return app;
+}
+
+function prepare(app: App): void {
   const s = app.p.storage;
   s.set(K.UserToken, 'a.b.c');
   s.set(K.StudySubjectId, '7');

@@ -79,9 +79,15 @@ describe.each(TESTS)('$result', (t) => {
     expect(text('.ts-total')).toBe('10.00');
   });
 
-  it('records nothing without a stored paper', async () => {
+  it.each<[string, () => void]>([
+    ['a stored paper', () => app.p.storage.remove(K.prilimsQuestions)],
+    ['a readable paper', () => app.p.storage.set(K.prilimsQuestions, '%%%')],
+    ['the mark list', () => app.p.storage.remove(K.prilimsMarksArray)],
+    ['the mark of a right answer', () => app.p.storage.remove(K.prilims_correct_ans_marks)],
+    ['a mark of a wrong answer that is a number', () => app.p.storage.set(K.prilims_wrong_ans_marks, 'minus one')],
+  ])('records nothing without %s', async (_, spoil) => {
     finished(',1');
-    app.p.storage.remove(K.prilimsQuestions);
+    spoil();
     await app.open(t.result);
     expect(app.p.http.sent(t.attempt)).toHaveLength(0);
     expect(text('.ts-final')).toBe('Something went wrong. Try again!');

@@ -10,7 +10,7 @@ import type { AttemptRecord } from './records';
 import { variantOf } from './variants';
 import '../styles/testseries.css';
 
-export const CHART_SLICES = [
+const CHART_SLICES = [
   { label: 'Correct', colour: 'rgba(76, 221, 0, 1)' },
   { label: 'Incorrect', colour: 'rgba(253, 51, 136, 1)' },
   { label: 'Unattempted', colour: 'rgba(198, 198, 198, 1)' },
@@ -33,7 +33,7 @@ export default class PrilimsTestFinalScreen extends Screen {
   private tally: Tally | null = null;
   private passed = false;
   private attempts = '';
-  /** The attempt is recorded (true), failed to be (false), or is under way (null). */
+  /** The attempt is recorded (true), failed or had nothing to record (false), or is under way (null). */
   private saved: boolean | null = null;
 
   override start(): void {

@@ -84,6 +84,7 @@ export const VARIANTS = {
     }),
     report: 'study/InsertPrilimsQReport.php',
     namedBySubject: true,
+    // Named after its subject instead.
     label: () => '',
     start: {
       header: 'subject',

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { num, str, type Loose } from '../core/loose';
+import { num, str } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first, recordsIn } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
@@ -9,7 +9,7 @@ import type { PortionRecord, TestDateRecord, TestPortionRecord, UpcomingTestsRec
 import '../styles/testseries.css';
 
 /** Only the number 0 or the text "0": an empty value, before the reply, is no test day. */
-const isZero = (v: Loose): boolean => v === 0 || v === '0';
+const isZero = (v: unknown): boolean => v === 0 || v === '0';
 
 function chips(date: TestDateRecord): TemplateResult {
   return html`<span class="ts-chips">
@@ -32,9 +32,8 @@ export default class TestSeries extends Screen {
     this.update();
   }
 
-  private get daysToGo(): Loose {
-    const v = this.record?.daysToGo;
-    return typeof v === 'number' || typeof v === 'string' ? v : '';
+  private get daysToGo(): string {
+    return str(this.record?.daysToGo);
   }
 
   private get testNo(): string {
@@ -42,7 +41,7 @@ export default class TestSeries extends Screen {
   }
 
   private get testDay(): boolean {
-    return isZero(this.daysToGo);
+    return isZero(this.record?.daysToGo);
   }
 
   private get dates(): TestDateRecord[] {
@@ -81,7 +80,7 @@ export default class TestSeries extends Screen {
         ${next ? chips(next) : nothing}
         ${later.map((d) => html`<p class="ts-date-line"><b>${str(d.Date)} ${str(d.Month)}, ${str(d.Day)}</b></p>`)}
       </div>
-      ${this.record ? html`<p class="ts-active"><span>ACTIVE IN</span> <b>${str(this.daysToGo)} DAYS</b></p>` : nothing}
+      ${this.record ? html`<p class="ts-active"><span>ACTIVE IN</span> <b>${this.daysToGo} DAYS</b></p>` : nothing}
       <button type="button" class="btn btn-primary ts-attempt" @click=${() => this.testSeries()}>ATTEMPT TEST</button>
       <button type="button" class="ts-link" @click=${() => this.showSyllabus(true)}>View Test Series Syllabus</button>
       ${this.syllabusOpen ? this.syllabus() : nothing}
@@ -116,7 +115,7 @@ export default class TestSeries extends Screen {
         aria-expanded=${open ? 'true' : 'false'}
         @click=${() => this.togglePortion(i)}
       >
-        SYLLABUS <span class="ts-arrow ${open ? 'up' : ''}" aria-hidden="true">${open ? '\u25B2' : '\u25BC'}</span>
+        SYLLABUS <span aria-hidden="true">${open ? '\u25B2' : '\u25BC'}</span>
       </button>
       ${
         open
@@ -136,7 +135,7 @@ export default class TestSeries extends Screen {
 
   private sectionAttempt(): TemplateResult | typeof nothing {
     if (!this.testDay) {
-      return html`<p class="ts-active-chip"><span>ACTIVE IN</span> <b>${str(this.daysToGo)} Days</b></p>`;
+      return html`<p class="ts-active-chip"><span>ACTIVE IN</span> <b>${this.daysToGo} Days</b></p>`;
     }
     if (this.testNo === '') return nothing;
     return html`<button type="button" class="btn btn-primary ts-attempt" @click=${() => this.testSeries()}>ATTEMPT TEST</button>`;

@@ -8,6 +8,7 @@ import { getItem, K, removeItem } from '../core/store';
 import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { TRY_AGAIN } from '../ui/snackbar';
 import { popupPictures, statusMarks } from './icons';
 import { Protein } from './protein';
 import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord } from './records';
@@ -45,6 +46,8 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
+  /** The questions did not come, could not be read or were none: nothing to ask. */
+  private unloaded = false;
 
   override start(): void {
     this.protein.fetch();
@@ -57,6 +60,10 @@ export default class StudyQuestion extends Screen {
       this.q = 1;
       this.correct = 0;
       this.DisplayQuestion();
+    }).then(() => {
+      if (this.closed || this.N > 0) return;
+      this.unloaded = true;
+      this.update();
     });
   }
 
@@ -218,6 +225,7 @@ export default class StudyQuestion extends Screen {
     const viewOnly = this.road.questions.viewOnly;
     return html`<div class="study questions">
       ${this.protein.chip(!viewOnly)} ${question ? (viewOnly ? this.shown(question) : this.asked(question)) : nothing}
+      ${this.unloaded ? this.unloadedNotice() : nothing}
       ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}
       ${this.outcome ? this.finalPopup(this.outcome) : nothing} ${this.badgeOpen ? this.badgePopup() : nothing}
       ${
@@ -284,6 +292,14 @@ export default class StudyQuestion extends Screen {
     return html`<span class="option-text">${markup(o.option_text)}</span>${statusMarks[mark]}`;
   }
 
+  /** Without questions the screen says so and leads to where the road returns. */
+  private unloadedNotice(): TemplateResult {
+    return html`<div class="q-unloaded">
+      <p class="final-message red">${TRY_AGAIN}</p>
+      <button class="btn btn-primary" @click=${() => this.open(this.road.home)}>Continue</button>
+    </div>`;
+  }
+
   private finalPopup(outcome: Outcome): TemplateResult {
     const body =
       outcome === 'pass'
@@ -296,7 +312,7 @@ export default class StudyQuestion extends Screen {
               <p class="final-text">Focus more on the passage to get all the answers right</p>`
           : outcome === 'unreported'
             ? html`${popupPictures.success('popup-picture red')}
-                <h2 class="final-message red">Something went wrong. Try again!</h2>`
+                <h2 class="final-message red">${TRY_AGAIN}</h2>`
             : html`${popupPictures.success('popup-picture')}
                 <h2 class="final-message">All done</h2>
                 <p class="final-text">You have gone through every question of this passage.</p>`;

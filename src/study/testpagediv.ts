@@ -20,14 +20,13 @@ import {
 import type { PassageRecord } from './records';
 import { FINISH_LABELS, finishAction, roadOf } from './roads';
 import { passageRequest, type Source } from './sources';
+import { TRY_AGAIN } from '../ui/snackbar';
 
 /** The first page waits this long after the page loop starts. */
 export const FIRST_PAGE_DELAY_MS = 1000;
 
 /** Pages are cut in tasks of about this long, so that the screen stays responsive through a long passage. */
 export const CUT_SLICE_MS = 25;
-
-export const FAILED_TEXT = 'Something went wrong. Try again!';
 
 /**
  * The pager: fetches the passage, cuts it into pages at the reader's width and
@@ -57,7 +56,7 @@ export default class testpagediv extends Screen {
           this.failed
             ? html`<div class="placeholder">
                 <img class="pager-logo" src=${logo} alt="Quarvel" />
-                <p role="alert">${FAILED_TEXT}</p>
+                <p role="alert">${TRY_AGAIN}</p>
                 <p><button type="button" class="btn btn-primary" @click=${() => this.open(this.back)}>Back</button></p>
               </div>`
             : html`<img class="pager-logo" src=${logo} alt="Quarvel" />`
@@ -153,8 +152,11 @@ export default class testpagediv extends Screen {
 
   private storePages(): void {
     const stored = encodePassage(this.boxes.map((box) => box.innerHTML));
-    setItem(K.Passage, stored.Passage);
-    setItem(K.PassagePageCount, stored.PassagePageCount);
+    // Without its pages the reader would show an empty passage: say so instead.
+    if (!setItem(K.Passage, stored.Passage) || !setItem(K.PassagePageCount, stored.PassagePageCount)) {
+      this.fail();
+      return;
+    }
     this.open(this.road.reader.screen);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../core/base64';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, type App } from '../testing/harness';
 import { fieldsOf, paper, question, settings, SUBJECT, testApp, TESTS } from './testData';
 
@@ -333,5 +334,18 @@ describe('the test screen', () => {
     await app.open(part.test);
     expect(text('.ts-label')).toBe('');
     expect(app.p.storage.get(K.prilimsSubjectPart)).toBe(null);
+  });
+
+  it('takes no paper that a full store refuses, says so, and leaves by the quit dialog', async () => {
+    refuseEveryValue(app.p.storage);
+    await openPartTest('0');
+    expect(app.$('.ts-question')).toBe(null);
+    expect(text('.snackbar')).toBe('Something went wrong. Try again!');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.showing).toBe(part.test);
+    app.p.lifecycle.back();
+    await flush();
+    await app.click('Yes');
+    expect(app.showing).toBe(part.hub);
   });
 });

@@ -5,6 +5,7 @@ import { markup } from '../core/markup';
 import { K, removeItem, setItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { pagerRow, questionMenu } from './common';
 import { isRight, letter, listText, optionsOf, type Choice, type PrilimsQuestionRecord } from './paper';
 import { PaperScreen } from './paperScreen';
@@ -27,6 +28,7 @@ export default class PrilimsTest extends PaperScreen {
   private readonly marks = new Map<number, number>();
   private time = '';
   private clock: Countdown | null = null;
+  private readonly snackbar = new SnackBar(this);
   private quitOpen = false;
   private ended = false;
 
@@ -53,6 +55,7 @@ export default class PrilimsTest extends PaperScreen {
           () => this.finishTest(),
         );
       },
+      refused: () => this.snackbar.ShowSnackBar(TRY_AGAIN),
     });
     this.update();
   }
@@ -69,6 +72,7 @@ export default class PrilimsTest extends PaperScreen {
   /**
    * Ends the test once, whichever of "Submit", "Yes" and the time comes first.
    * Before the paper has come there is nothing to record: the player goes back.
+   * Answers the store refuses are missing for the result screen, which says so.
    */
   finishTest(): void {
     if (this.ended) return;
@@ -124,6 +128,7 @@ export default class PrilimsTest extends PaperScreen {
             })
           : nothing
       }
+      ${this.snackbar.render()}
     </div>`;
   }
 

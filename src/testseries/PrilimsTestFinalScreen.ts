@@ -4,6 +4,7 @@ import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K, setItem, type StoreKey } from '../core/store';
 import { pie } from '../ui/pie';
+import { TRY_AGAIN } from '../ui/snackbar';
 import { compare, decimal, plainText, tally, twoDecimals, ZERO, type Decimal, type Tally } from './marks';
 import { storedPaper } from './paper';
 import type { AttemptRecord } from './records';
@@ -15,8 +16,6 @@ const CHART_SLICES = [
   { label: 'Incorrect', colour: 'rgba(253, 51, 136, 1)' },
   { label: 'Unattempted', colour: 'rgba(198, 198, 198, 1)' },
 ] as const;
-
-const SAVE_FAILED = 'Something went wrong. Try again!';
 
 /** A stored mark, or null when it is absent or no number. */
 function markOf(key: StoreKey): Decimal | null {
@@ -115,7 +114,7 @@ export default class PrilimsTestFinalScreen extends Screen {
 
   /** Pass or fail once the attempt is recorded; a failed recording says so instead. */
   private finalText(): TemplateResult | typeof nothing {
-    if (this.saved === false) return html`<p class="ts-final failed" role="alert">${SAVE_FAILED}</p>`;
+    if (this.saved === false) return html`<p class="ts-final failed" role="alert">${TRY_AGAIN}</p>`;
     const verdict = this.variant.verdict;
     if (!verdict || !this.saved) return nothing;
     return html`<p class="ts-final ${this.passed ? 'passed' : 'not-passed'}">

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import { fieldsOf } from './testData';
@@ -111,6 +112,15 @@ describe('testseries/TestSeries', () => {
     await attempt('screen');
     expect(app.showing).toBe('testseries/TestSeries');
     expect(app.p.storage.get(K.test_no)).toBe(null);
+  });
+
+  it("stays and says so when the store refuses the day's test number", async () => {
+    app.p.http.reply(UPCOMING, upcoming({ daysToGo: 0, test_no: 4 }));
+    await app.open('testseries/TestSeries');
+    refuseEveryValue(app.p.storage);
+    await attempt('screen');
+    expect(app.showing).toBe('testseries/TestSeries');
+    expect(text(app.$('.snackbar'))).toBe('Something went wrong. Try again!');
   });
 
   it('does nothing on "ATTEMPT TEST" before the reply', async () => {

@@ -5,6 +5,7 @@ import { first, recordsIn } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import type { PortionRecord, TestDateRecord, TestPortionRecord, UpcomingTestsRecord } from './records';
 import '../styles/testseries.css';
 
@@ -23,6 +24,7 @@ export default class TestSeries extends Screen {
   private record: UpcomingTestsRecord | null = null;
   private syllabusOpen = false;
   private readonly openSections = new Set<number>();
+  private readonly snackbar = new SnackBar(this);
 
   override start(): void {
     void this.call('testseries/getUpcommingTests.php', [['registrationId', getItem(K.registrationId)]], (reply) => {
@@ -51,7 +53,11 @@ export default class TestSeries extends Screen {
   /** Starts the day's test; on any other day, or before the reply, nothing happens. */
   testSeries(): void {
     if (!this.testDay || this.testNo === '') return;
-    setItem(K.test_no, this.testNo);
+    // Without its number the start card would start no test at all.
+    if (!setItem(K.test_no, this.testNo)) {
+      this.snackbar.ShowSnackBar(TRY_AGAIN);
+      return;
+    }
     this.open('testseries/TestSeriesStart');
   }
 
@@ -83,7 +89,7 @@ export default class TestSeries extends Screen {
       ${this.record ? html`<p class="ts-active"><span>ACTIVE IN</span> <b>${this.daysToGo} DAYS</b></p>` : nothing}
       <button type="button" class="btn btn-primary ts-attempt" @click=${() => this.testSeries()}>ATTEMPT TEST</button>
       <button type="button" class="ts-link" @click=${() => this.showSyllabus(true)}>View Test Series Syllabus</button>
-      ${this.syllabusOpen ? this.syllabus() : nothing}
+      ${this.syllabusOpen ? this.syllabus() : nothing} ${this.snackbar.render()}
     </div>`;
   }
 

@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
-import { getItem, K, setItem } from '../core/store';
+import { getItem, K, setItem, type StoreKey } from '../core/store';
 import { str } from '../core/loose';
 import { Fading } from '../ui/layer';
 import { paperHead } from './common';
@@ -20,12 +20,15 @@ function requestSubjectPart(screen: Screen, done: (text: string) => void): void 
   });
 }
 
-/** The settings the result screen marks with, each as received. */
-function storeSettings(s: PrilimsSettingsRecord): void {
-  setItem(K.prilims_min_marks, str(s.min_marks));
-  setItem(K.prilims_correct_ans_marks, str(s.correct_ans_marks));
-  setItem(K.prilims_wrong_ans_marks, str(s.wrong_ans_marks));
-  setItem(K.prilims_max_marks, str(s.max_marks));
+/** The settings the result screen marks with, each as received, in this order; false when the store refused one. */
+function storeSettings(s: PrilimsSettingsRecord): boolean {
+  const values: [StoreKey, unknown][] = [
+    [K.prilims_min_marks, s.min_marks],
+    [K.prilims_correct_ans_marks, s.correct_ans_marks],
+    [K.prilims_wrong_ans_marks, s.wrong_ans_marks],
+    [K.prilims_max_marks, s.max_marks],
+  ];
+  return values.map(([key, v]) => setItem(key, str(v))).every(Boolean);
 }
 
 /**
@@ -39,6 +42,7 @@ export abstract class PaperScreen extends Screen {
   protected label = '';
   protected paper: PrilimsQuestionRecord[] | null = null;
   protected q = 1;
+  private settingsKept = false;
 
   protected get N(): number {
     return this.paper?.length ?? 0;
@@ -60,28 +64,37 @@ export abstract class PaperScreen extends Screen {
     });
   }
 
-  /** The settings, then the paper; `on.settings` runs before the paper is asked for, `on.paper` once it is in. */
-  protected loadPaper(on: { settings?: (s: PrilimsSettingsRecord) => void; paper?: () => void } = {}): void {
+  /**
+   * The settings, then the paper; `on.settings` runs before the paper is asked
+   * for, `on.paper` once it is in. With `on.refused`, a paper or settings the
+   * store refused are not shown: the result screen would have nothing to mark.
+   */
+  protected loadPaper(
+    on: { settings?: (s: PrilimsSettingsRecord) => void; paper?: () => void; refused?: () => void } = {},
+  ): void {
     void this.call(this.variant.settings, [], (reply) => {
       const s = first<PrilimsSettingsRecord>(reply);
       if (!s) return;
       on.settings?.(s);
-      this.GetQuestions(on.paper);
-      storeSettings(s);
+      this.GetQuestions(on);
+      this.settingsKept = storeSettings(s);
       this.update();
     });
   }
 
-  GetQuestions(onPaper?: () => void): void {
+  private GetQuestions(on: { paper?: () => void; refused?: () => void }): void {
     const req = this.variant.paper();
     void this.call(req.controller, req.fields, (reply) => {
       const paper = readPaper(reply);
       if (!paper) return;
-      // Refused by a full store, the paper is missing for the result screen, which then records nothing.
-      storePaper(reply);
+      const kept = storePaper(reply) && this.settingsKept;
+      if (!kept && on.refused) {
+        on.refused();
+        return;
+      }
       this.paper = paper;
       this.q = 1;
-      onPaper?.();
+      on.paper?.();
       this.update();
     });
   }

@@ -336,8 +336,20 @@ describe('the test screen', () => {
     expect(app.p.storage.get(K.prilimsSubjectPart)).toBe(null);
   });
 
-  it('takes no paper that a full store refuses, says so, and leaves by the quit dialog', async () => {
-    refuseEveryValue(app.p.storage);
+  it.each<[string, () => void]>([
+    ['a full store', () => refuseEveryValue(app.p.storage)],
+    [
+      'a store that refuses one of the marks',
+      () => {
+        const set = app.p.storage.set.bind(app.p.storage);
+        app.p.storage.set = (k, v) => {
+          if (k === K.prilims_wrong_ans_marks) throw new DOMException('full', 'QuotaExceededError');
+          set(k, v);
+        };
+      },
+    ],
+  ])('starts no test with %s, says so, and leaves by the quit dialog', async (_, refuse) => {
+    refuse();
     await openPartTest('0');
     expect(app.$('.ts-question')).toBe(null);
     expect(text('.snackbar')).toBe('Something went wrong. Try again!');

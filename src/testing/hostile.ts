@@ -2,10 +2,10 @@
 // is answered with each bad kind in turn (the others from a good fixture), and
 // the screen is judged as the player would find it.
 import { vi } from 'vitest';
+import { encodeBase64Utf8 } from '../core/base64';
 import type { ScreenName } from '../core/screenNames';
 import { K, type StoreKey } from '../core/store';
 import type { HttpReply } from '../platform/types';
-import { encodeBase64Utf8 } from '../core/base64';
 import { isTokenShaped } from '../signup/account';
 import { encodePassage, finishBlock, useMeasure } from '../study/layout';
 import { VARIANTS } from '../testseries/variants';

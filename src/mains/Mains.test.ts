@@ -59,7 +59,17 @@ const body = (): string => app.$('.modal-body')?.textContent?.replace(/\s+/g, ' 
 describe('Mains hub: opening', () => {
   it("asks for today's project, stores its id and shows its date and the instruction", async () => {
     await open();
-    expect(app.p.http.requests.map((r) => [r.controller, r.fields])).toEqual([[PROJECT, [['user_token', 'a.b.c']]]]);
+    expect(app.p.http.requests.map((r) => [r.controller, r.fields])).toEqual([
+      [PROJECT, [['user_token', 'a.b.c']]],
+      [
+        'mains/GetMainsArchives.php',
+        [
+          ['user_token', 'a.b.c'],
+          ['Month', ''],
+          ['Year', ''],
+        ],
+      ],
+    ]);
     expect(app.p.storage.get(K.MainsProjectId)).toBe('31');
     expect(app.$('h1')?.textContent?.trim()).toBe('Mains');
     expect(app.$('.mains-instruction')?.innerHTML).toMatch(
@@ -105,7 +115,8 @@ describe('Mains hub: opening', () => {
     await app.click('Download answer sheet');
     expect(app.p.opened).toEqual([{ kind: 'external', value: 'https://example.com/sheet.pdf' }]);
     await app.click('Archives');
-    expect(app.showing).toBe('mains/Archive');
+    expect(app.showing).toBe('mains/Mains');
+    expect(app.$('[role="dialog"]')?.getAttribute('aria-label')).toBe('Archives');
   });
 });
 

@@ -5,6 +5,7 @@ import { Screen } from '../core/screen';
 import { first, records, recordsIn } from '../core/server';
 import { K, setItem } from '../core/store';
 import { platform } from '../platform';
+import { ArchiveCalendar } from '../ui/archiveCalendar';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { ExplainerSlides } from '../ui/ExplainerSlides';
@@ -13,6 +14,7 @@ import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons } from './icons';
 import type { MainsProjectRecord, ProjectPassageRecord, ProjectScoreHistoryRecord } from './records';
 import { passageCoverUrl } from './sheets';
+import { MAINS_ARCHIVE } from './variant';
 import '../styles/mains.css';
 
 type HubDialog = 'ReadyModal' | 'ProjectCompleteModal' | 'NoMainsModal' | 'ProjectNotCompleteModal' | 'scores_modal';
@@ -54,6 +56,7 @@ function scoreSheet(history: readonly ProjectScoreHistoryRecord[]): ScoreSheet {
 export default class Mains extends Screen {
   readonly explainer = new ExplainerSlides(this, 'mains/Mains');
   private readonly snack = new SnackBar(this);
+  readonly calendar = new ArchiveCalendar(this, MAINS_ARCHIVE, { onRefused: () => this.snack.ShowSnackBar(TRY_AGAIN) });
   /** Whether the project reply has come; until then "Ready" does nothing. */
   private arrived = false;
   private project: MainsProjectRecord | null = null;
@@ -75,6 +78,7 @@ export default class Mains extends Screen {
       }
       this.update();
     });
+    this.calendar.load();
   }
 
   ReadyMains(): void {
@@ -159,10 +163,10 @@ export default class Mains extends Screen {
             ${mainsIcons.answers}Answers
           </button>
           <button class="btn mains-scores" @click=${() => this.ShowScores()}>${mainsIcons.chart}Scores</button>
-          <button class="btn mains-archives" @click=${() => this.open('mains/Archive')}>${mainsIcons.calendar}Archives</button>
+          <button class="btn mains-archives" @click=${() => this.calendar.show()}>${mainsIcons.calendar}Archives</button>
         </div>
       </div>
-      ${this.dialog()} ${this.explainer.render()} ${this.snack.render()}
+      ${this.dialog()} ${this.calendar.render()} ${this.explainer.render()} ${this.snack.render()}
     </div>`;
   }
 

@@ -6,4 +6,5 @@ export const screens: ScreenTable = {
   'mains/StartMains': () => import('./StartMains'),
   'mains/MainsAnswerForum': () => import('./MainsAnswerForum'),
   'mains/MainsProjectScore': () => import('./MainsProjectScore'),
+  'mains/Archive': () => import('./Archive'),
 };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { records, signedIn, type Area, type SignedInContext } from '../area';
 import type { Player, State } from '../state';
 import { studyData } from './study';
+import { archiveMonth, dayFields, hasContent, playedOn } from './vitamin';
 
 interface Project {
   id: string;
@@ -93,13 +94,13 @@ function completedPassages(state: State): string[] {
   return state.scratch<string[]>('mains-passages-completed', () => []);
 }
 
-function todaysProject({ state, player }: SignedInContext): string {
+/** The project's reference passages as the hub and the archive list them. */
+function projectPassages(state: State, player: Player) {
   const data = mainsData(state);
   const study = studyData(state);
   const done = completedPassages(state);
   const p = data.project;
-  const answer = answerOf(data, player);
-  const passages = p.passages.map(({ passage_id, passage_type }) => {
+  return p.passages.map(({ passage_id, passage_type }) => {
     const source =
       passage_type === 'General'
         ? study.passages.find((x) => x.id === passage_id)
@@ -113,6 +114,13 @@ function todaysProject({ state, player }: SignedInContext): string {
       PassageCompleteCount: String(done.filter((d) => d === key).length),
     };
   });
+}
+
+function todaysProject({ state, player }: SignedInContext): string {
+  const data = mainsData(state);
+  const p = data.project;
+  const answer = answerOf(data, player);
+  const passages = projectPassages(state, player);
   return records({
     id: p.id,
     title: p.title,
@@ -121,6 +129,26 @@ function todaysProject({ state, player }: SignedInContext): string {
     ProjectAttempt: String(answer?.attempts ?? 0),
     ProjectPassages: passages,
     yourAnswer: answer && answer.sheets.length > 0 ? answer.sheets.join(',') : null,
+  });
+}
+
+/**
+ * A past day's project. The sample has one project, so every past day but Sunday shows it again,
+ * with a sample answer on the days the player answered and another player's as the answer of the day.
+ */
+function projectByDate(ctx: SignedInContext): string {
+  const d = new Date(`${ctx.get('ProjectDate') ?? ''}T00:00:00`);
+  if (Number.isNaN(d.getTime()) || !hasContent(d)) return records();
+  const data = mainsData(ctx.state);
+  const f = dayFields(d);
+  const top = data.answers.find((a) => a.project_id === data.project.id && a.sheets.length > 0);
+  return records({
+    Date: f.Dt,
+    Month: f.MonthName,
+    question: data.project.question,
+    yourAnswer: playedOn(d) > 0 ? (top?.sheets[0] ?? '') : '',
+    topProject: top?.sheets.join(',') ?? '',
+    ProjectPassages: projectPassages(ctx.state, ctx.player),
   });
 }
 
@@ -209,6 +237,17 @@ function todaysScore({ state, player }: SignedInContext): string {
 
 export default {
   'mains/GetTodaysMainsProject.php': signedIn(todaysProject),
+  'mains/GetMainsArchives.php': signedIn(({ get }) => {
+    const now = new Date();
+    return records(
+      ...archiveMonth(get, now).map((d) => ({
+        ...dayFields(d, now),
+        ProjectMasterCount: hasContent(d, now) ? '1' : '0',
+        ProjectAnswerCount: String(playedOn(d, now)),
+      })),
+    );
+  }),
+  'mains/GetMainsProjectByDate.php': signedIn(projectByDate),
   'mains/GetProjectSettings.php': signedIn(({ state }) => records(mainsData(state).settings)),
   'mains/SaveProjectAnswer.php': signedIn(saveAnswer),
   'mains/UpdateProjectAnswerMultiple.php': signedIn(saveSheets),

@@ -125,6 +125,32 @@ const testReplies = Object.fromEntries([
   ...ATTEMPTS.map((c) => [c, ATTEMPT]),
 ]);
 
+function archiveMonth(content: string, player: string): string {
+  return JSON.stringify(
+    Array.from({ length: 31 }, (_, i) => ({
+      Date: `2026-03-${String(i + 1).padStart(2, '0')}`,
+      Day: String(((i + 6) % 7) + 1),
+      MonthName: 'March',
+      Month: '3',
+      Year: '2026',
+      Today: i === 3 ? '1' : '0',
+      [content]: i < 4 ? '1' : '0',
+      [player]: i === 0 ? '1' : '0',
+    })),
+  );
+}
+const VITAMIN_PASSAGES = JSON.stringify([
+  {
+    id: '902',
+    passage_title: 'Payments',
+    description: 'Safer checks',
+    cover_image: 'p.svg',
+    PlayerVPassageCompleteCount: '0',
+    MonthDay: 'March 2,',
+    Dt: '2026',
+  },
+]);
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   'commons/GetLatestVersion.php': JSON.stringify([
@@ -236,6 +262,43 @@ export const GOOD: Readonly<Record<string, string>> = {
   'mains/GetProjectsFullScores.php': JSON.stringify([
     { project_date: '16 March 2026', player_score: '3.50', expert_score: '4', ProjectMarksParametersCount: '5' },
   ]),
+  // A month with a missed day, a day done and today, so a tap opens an archived day.
+  'mains/GetMainsArchives.php': archiveMonth('ProjectMasterCount', 'ProjectAnswerCount'),
+  'vitamin/GetCurrentAffairsArchives.php': archiveMonth('VitaminPassageCount', 'VitaminChallengeCount'),
+  'mains/GetMainsProjectByDate.php': JSON.stringify([
+    {
+      Date: '2',
+      Month: 'March',
+      question: '<p>Discuss cooperative federalism.</p>',
+      yourAnswer: 'mine.jpg',
+      topProject: 'top.jpg,top2.jpg',
+      ProjectPassages: [
+        {
+          passage_id: '105',
+          passage_type: 'General',
+          passage_title: 'Federal Balance',
+          cover_image: '',
+          PassageCompleteCount: '1',
+        },
+      ],
+    },
+  ]),
+  'vitamin/GetVitaminChallengeSettings.php': JSON.stringify([{ vitamin_win: '12', vitamin_loss: '4' }]),
+  'vitamin/GetVitaminPassages.php': VITAMIN_PASSAGES,
+  'vitamin/GetVitaminArchiveByDate.php': VITAMIN_PASSAGES,
+  // A Wednesday with Monday done and Tuesday missed.
+  'vitamin/GetWeekCurrentAffairsDetails.php': JSON.stringify(
+    Array.from({ length: 7 }, (_, i) => ({
+      Date: `2026-03-0${i + 2}`,
+      Dt: String(i + 2),
+      MonthName: 'March',
+      Year: '2026',
+      VitaminPassageCount: i < 3 ? '2' : '0',
+      VitaminChallengeCount: i === 0 ? '1' : '0',
+      Disable: i > 2 ? '1' : '0',
+      Today: i === 2 ? '1' : '0',
+    })),
+  ),
 };
 
 /** The calls whose reply is the success the player is told of: a failed one must not be shown as one. */
@@ -297,6 +360,7 @@ function plausibleStore(): Partial<Record<StoreKey, string>> {
     vitaminDate: '2026-03-28',
     PrilimsVitaminDate: '28 Mar 2026',
     mains_dont_show_exp: '1',
+    ArchiveDate: '2026-03-02',
   };
 }
 
@@ -353,6 +417,9 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
     press: { click: ['.mains-evaluate', 'Evaluate', '[aria-label="Introduction: met"]', 'Save Marks'] },
   },
   'mains/MainsProjectScore': { press: { click: ['Peer Score'] } },
+  'mains/Archive': { press: { click: ['Reference passages', '.mains-passage'] } },
+  'vitamin/Revovor': { press: { click: ['.vitamin-archives', '[aria-label="Next month"]', '.cal-missed'] } },
+  'vitamin/Archive': { press: { click: ['.vitamin-passage'] } },
   'signup/SignIn': { press: { type: { email: 'asha@example.com', password: 'secret1' }, click: ['Sign In'] } },
   'signup/SignUp': {
     press: {

@@ -50,6 +50,13 @@ async function openHub(page: Page, standin: StandinControl): Promise<void> {
   await showing(page, 'vitamin/Revovor');
 }
 
+/** The sample passage's right answers, in order. */
+const ANSWERS = [
+  [1, 'Nearly half'],
+  [2, 'In early June'],
+  [3, 'A price the government is prepared to pay'],
+] as const;
+
 const row = (page: Page, title: string) => page.locator('.vitamin-passage', { hasText: title });
 
 test.describe('Current Affairs', () => {
@@ -74,11 +81,7 @@ test.describe('Current Affairs', () => {
     await readToTheEnd(page);
 
     await showing(page, 'vitamin/VitaminStudyQuestions');
-    for (const [n, answer] of [
-      [1, 'Nearly half'],
-      [2, 'In early June'],
-      [3, 'A price the government is prepared to pay'],
-    ] as const) {
+    for (const [n, answer] of ANSWERS) {
       await expect(page.locator('.q-heading')).toHaveText(`Question ${n}/3`, { timeout: 10_000 });
       await page.locator('.option-card', { hasText: answer }).tap();
     }
@@ -119,11 +122,7 @@ test.describe('Current Affairs', () => {
     await readToTheEnd(page);
 
     await showing(page, 'vitamin/VitaminViewQuestions');
-    for (const [n, answer] of [
-      [1, 'Nearly half'],
-      [2, 'In early June'],
-      [3, 'A price the government is prepared to pay'],
-    ] as const) {
+    for (const [n, answer] of ANSWERS) {
       await expect(page.locator('.q-heading')).toHaveText(`Question ${n}/3`);
       await expect(page.locator('.option-card', { hasText: answer })).toHaveAttribute('data-mark', 'correct');
       await expect(page.locator('.option-card[data-mark="correct"]')).toHaveCount(1);

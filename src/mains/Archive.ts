@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { num, str, type Loose } from '../core/loose';
+import { str, type Loose } from '../core/loose';
 import { markup } from '../core/markup';
 import { Screen } from '../core/screen';
 import { first, recordsIn } from '../core/server';
@@ -7,11 +7,10 @@ import { getItem, K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { ExplainerSlides } from '../ui/ExplainerSlides';
-import { icons } from '../ui/icons';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons } from './icons';
 import type { ProjectPassageRecord } from './records';
-import { passageCoverUrl, sheets, sheetUrls } from './sheets';
+import { projectPassageRow, sheets, sheetUrls } from './sheets';
 import '../styles/archive.css';
 import '../styles/mains.css';
 
@@ -64,10 +63,19 @@ export default class Archive extends Screen {
 
   render(): TemplateResult {
     const p = this.project;
-    const toggle = (which: 'questionShown' | 'passagesShown'): void => {
-      this[which] = !this[which];
-      this.update();
-    };
+    // A bar whose arrow shows and hides what is below it.
+    const toggle = (label: string, which: 'questionShown' | 'passagesShown'): TemplateResult =>
+      html`<button
+        type="button"
+        class="mains-passages-bar"
+        aria-expanded=${this[which] ? 'true' : 'false'}
+        @click=${() => {
+          this[which] = !this[which];
+          this.update();
+        }}
+      >
+        <span>${label}</span>${this[which] ? mainsIcons.angleDown : mainsIcons.angleRight}
+      </button>`;
     return html`<div class="mains">
       ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
       <div class="mains-hub">
@@ -76,14 +84,7 @@ export default class Archive extends Screen {
         </div>
         <h2 class="archive-heading">Archives</h2>
         <p class="archive-date">${p ? `${str(p.Date)} ${str(p.Month)}` : ''}</p>
-        <button
-          type="button"
-          class="mains-passages-bar"
-          aria-expanded=${this.questionShown ? 'true' : 'false'}
-          @click=${() => toggle('questionShown')}
-        >
-          <span>Mains Question</span>${this.questionShown ? mainsIcons.angleDown : mainsIcons.angleRight}
-        </button>
+        ${toggle('Mains Question', 'questionShown')}
         <div class="mains-question" ?hidden=${!this.questionShown}>${p ? markup(str(p.question)) : nothing}</div>
         <button type="button" class="mains-passages-bar" @click=${() => this.View('Your Answer', p?.yourAnswer)}>
           <span>Your Answer</span>
@@ -91,28 +92,13 @@ export default class Archive extends Screen {
         <button type="button" class="mains-passages-bar" @click=${() => this.View('Answer Of The Day', p?.topProject)}>
           <span>Answer Of The Day</span>
         </button>
-        <button
-          type="button"
-          class="mains-passages-bar"
-          aria-expanded=${this.passagesShown ? 'true' : 'false'}
-          @click=${() => toggle('passagesShown')}
-        >
-          <span>Reference passages</span>${this.passagesShown ? mainsIcons.angleDown : mainsIcons.angleRight}
-        </button>
+        ${toggle('Reference passages', 'passagesShown')}
         <div class="mains-passages" ?hidden=${!this.passagesShown}>
-          ${recordsIn<ProjectPassageRecord>(p?.ProjectPassages).map((r) => this.passageRow(r))}
+          ${recordsIn<ProjectPassageRecord>(p?.ProjectPassages).map((r) => projectPassageRow(r, () => this.StartMainsView(r)))}
         </div>
       </div>
       ${this.answerDialog()} ${this.explainer.render()} ${this.snack.render()}
     </div>`;
-  }
-
-  private passageRow(p: ProjectPassageRecord): TemplateResult {
-    return html`<button type="button" class="mains-passage" @click=${() => this.StartMainsView(p)}>
-      <img class="mains-passage-cover" src=${passageCoverUrl(p.passage_type, p.cover_image)} alt="" />
-      <span class="mains-passage-title">${str(p.passage_title)}</span>
-      ${num(p.PassageCompleteCount) > 0 ? html`<span class="mains-tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}
-    </button>`;
   }
 
   private answerDialog(): TemplateResult | typeof nothing {

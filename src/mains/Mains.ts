@@ -9,11 +9,10 @@ import { ArchiveCalendar } from '../ui/archiveCalendar';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { ExplainerSlides } from '../ui/ExplainerSlides';
-import { icons } from '../ui/icons';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons } from './icons';
 import type { MainsProjectRecord, ProjectPassageRecord, ProjectScoreHistoryRecord } from './records';
-import { passageCoverUrl } from './sheets';
+import { projectPassageRow } from './sheets';
 import { MAINS_ARCHIVE } from './variant';
 import '../styles/mains.css';
 
@@ -156,7 +155,9 @@ export default class Mains extends Screen {
         >
           <span>Mains Project Passages</span>${this.passagesShown ? mainsIcons.angleDown : mainsIcons.angleRight}
         </button>
-        <div class="mains-passages" ?hidden=${!this.passagesShown}>${passages.map((p) => this.passageRow(p))}</div>
+        <div class="mains-passages" ?hidden=${!this.passagesShown}>
+          ${passages.map((p) => projectPassageRow(p, () => this.StartStudy(p)))}
+        </div>
         <div class="mains-actions">
           <button class="btn mains-ready" @click=${() => this.ReadyMains()}>${mainsIcons.mains}Ready</button>
           <button class="btn mains-answers ${this.attempts > 0 ? 'attempted' : ''}" @click=${() => this.Answers()}>
@@ -168,14 +169,6 @@ export default class Mains extends Screen {
       </div>
       ${this.dialog()} ${this.calendar.render()} ${this.explainer.render()} ${this.snack.render()}
     </div>`;
-  }
-
-  private passageRow(p: ProjectPassageRecord): TemplateResult {
-    return html`<button class="mains-passage" @click=${() => this.StartStudy(p)}>
-      <img class="mains-passage-cover" src=${passageCoverUrl(p.passage_type, p.cover_image)} alt="" />
-      <span class="mains-passage-title">${str(p.passage_title)}</span>
-      ${num(p.PassageCompleteCount) > 0 ? html`<span class="mains-tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}
-    </button>`;
   }
 
   private dialog(): TemplateResult | typeof nothing {

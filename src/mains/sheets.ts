@@ -1,7 +1,9 @@
-import { html, type TemplateResult } from 'lit-html';
-import { str, type Loose } from '../core/loose';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { num, str, type Loose } from '../core/loose';
 import { FOLDERS, uploadUrl } from '../core/server';
+import { icons } from '../ui/icons';
 import coverPlaceholder from './placeholder.svg';
+import type { ProjectPassageRecord } from './records';
 
 /**
  * The addresses of an answer's sheets, from their file names joined by commas.
@@ -25,4 +27,13 @@ export function passageCoverUrl(type: Loose, file: Loose): string {
   const name = str(file);
   if (name === '') return coverPlaceholder;
   return uploadUrl(str(type) === 'General' ? FOLDERS.passageCover : FOLDERS.vitaminPassageCover, name);
+}
+
+/** A reference passage in a list: cover, title and a tick once completed. */
+export function projectPassageRow(p: ProjectPassageRecord, tap: () => void): TemplateResult {
+  return html`<button type="button" class="mains-passage" @click=${tap}>
+    <img class="mains-passage-cover" src=${passageCoverUrl(p.passage_type, p.cover_image)} alt="" />
+    <span class="mains-passage-title">${str(p.passage_title)}</span>
+    ${num(p.PassageCompleteCount) > 0 ? html`<span class="mains-tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}
+  </button>`;
 }

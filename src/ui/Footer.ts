@@ -35,10 +35,15 @@ export class Footer {
     this.host.update();
   }
 
+  /** The bell's name, which carries the count its badge shows. */
+  get bellName(): string {
+    return this.badgeVisible && this.badgeText !== '' ? `Notifications, ${this.badgeText} unread` : 'Notifications';
+  }
+
   render(): TemplateResult {
     return html`<footer class="footer">
       <button class="icon-btn" aria-label="Home" @click=${() => this.host.open('Dashboard')}>${icons.home}</button>
-      <button class="icon-btn bell" aria-label="Notifications" @click=${() => this.host.open('Notifications')}>
+      <button class="icon-btn bell" aria-label=${this.bellName} @click=${() => this.host.open('Notifications')}>
         ${icons.bell}
         <span class="badge" ?hidden=${!this.badgeVisible}>${this.badgeText}</span>
       </button>

@@ -327,6 +327,39 @@ test.describe('accessibility at 360 x 740', () => {
     await checkLayers(page, standin, STUDY, 'study-layers');
   });
 
+  test('the reader: Tab reaches only the page showing, and the arrow keys turn the pages', async ({ page, standin }) => {
+    const underWay = requestsUnderWay(page);
+    await prepare(page, standin);
+    await page.goto('/');
+    await show(page, standin, underWay, 'study/ReadStudy');
+    const pageOf = (): Promise<number> =>
+      page.evaluate(() => {
+        const at = document.activeElement?.closest('.reader-page');
+        return at ? [...document.querySelectorAll('.reader-page')].indexOf(at) : -1;
+      });
+    const counter = page.locator('.reader-page-number');
+    // Round the whole screen and on: never into page 2 or 3, whose "Done" ends the reading.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await pageOf()).toBeLessThan(1);
+    }
+    await expect(counter).toHaveText('1/3');
+    await expect(page.locator('[data-screen="study/ReadStudy"]')).toBeAttached();
+
+    const area = page.locator('.reader-area');
+    await area.press('ArrowRight');
+    await expect(counter).toHaveText('2/3');
+    await expect(area).toHaveAttribute('aria-label', 'Page 2 of 3');
+    await area.press('ArrowRight');
+    await area.press('ArrowRight');
+    await expect(counter).toHaveText('3/3');
+    await page.keyboard.press('Tab');
+    expect(await pageOf()).toBe(2);
+    await expect(page.getByRole('button', { name: 'Done' })).toBeFocused();
+    await area.press('ArrowLeft');
+    await expect(counter).toHaveText('2/3');
+  });
+
   test('the questions: explanation, result and badge take focus and ignore the back key', async ({ page, standin }) => {
     await page.clock.install();
     const underWay = requestsUnderWay(page);

@@ -7,6 +7,9 @@ import { expect, openScreen, showing, type StandinControl } from './fixtures';
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/** Rules beyond the tags that hold what every screen promises: one main, one h1, all inside, named dialogs. */
+const STRUCTURE_RULES = ['landmark-one-main', 'page-has-heading-one', 'region', 'aria-dialog-name'];
+
 /**
  * The subject colours are fixed by design, as backgrounds under white text and as the cover title's
  * colour: the only contrast failures accepted.
@@ -33,13 +36,18 @@ export const FIGURES = process.env.A11Y_FIGURES;
 export interface Finding {
   where: string;
   what: string;
+  /** Set for what axe found. */
+  rule?: string;
   impact?: string | null;
   elements?: number;
 }
 
 /** Runs axe on the page as it stands; what it reports, less the fixed colours. */
 export async function axe(page: Page, where: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(FIGURES ? [...AXE_TAGS, 'best-practice'] : AXE_TAGS).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(STRUCTURE_RULES.map((r) => [r, { enabled: true }])) })
+    .withTags(FIGURES ? [...AXE_TAGS, 'best-practice'] : AXE_TAGS)
+    .analyze();
   const out: Finding[] = [];
   const fixed = FIXED_COLOURS.map((c) => '.' + c).join(', ');
   for (const v of violations) {
@@ -56,6 +64,7 @@ export async function axe(page: Page, where: string): Promise<Finding[]> {
     out.push({
       where,
       what: `${v.id}: ${nodes.map((n) => String(n.target[0])).join(' | ')}`,
+      rule: v.id,
       impact: v.impact,
       elements: nodes.length,
     });
@@ -63,9 +72,11 @@ export async function axe(page: Page, where: string): Promise<Finding[]> {
   return out;
 }
 
-/** The findings that fail the check: critical and serious ones (every one in a measurement). */
+/** The findings that fail the check: our own, axe's critical and serious ones, and any break of the structure. */
 export function failing(findings: readonly Finding[]): Finding[] {
-  return findings.filter((f) => f.impact === undefined || f.impact === 'critical' || f.impact === 'serious');
+  return findings.filter(
+    (f) => f.rule === undefined || f.impact === 'critical' || f.impact === 'serious' || STRUCTURE_RULES.includes(f.rule),
+  );
 }
 
 /** Asserts the findings, or in a measurement writes them out. */

@@ -35,9 +35,10 @@ export class Footer {
     this.host.update();
   }
 
-  /** The bell's name, which carries the count its badge shows. */
+  /** The bell's name, which says what its badge shows. */
   get bellName(): string {
-    return this.badgeVisible && this.badgeText !== '' ? `Notifications, ${this.badgeText} unread` : 'Notifications';
+    if (!this.badgeVisible) return 'Notifications';
+    return this.badgeText === '' ? 'Notifications, new' : `Notifications, ${this.badgeText} unread`;
   }
 
   render(): TemplateResult {

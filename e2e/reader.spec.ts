@@ -1,14 +1,18 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 import { test, expect, openScreen, showing, stored, type StandinControl } from './fixtures';
+import { watchPager, type PagerWatch } from './pagerWatch';
 
 const WORDS = ['river', 'council', 'plateau', 'monsoon', 'harvest', 'budget', 'district', 'assembly', 'treaty', 'coast'];
+
+/** Numbered words from `from` on, so that any word lost or repeated shows. */
+const numbered = (from: number, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `${WORDS[(from + i) % WORDS.length]}${from + i + 1}`);
 
 /** A long passage of our own: numbered words, so that any word lost or repeated shows. */
 function longPassage(paragraphs: number, pictures: Record<number, string> = {}): string {
   const parts: string[] = [];
-  let n = 0;
   for (let p = 0; p < paragraphs; p++) {
-    const words = Array.from({ length: 70 }, () => `${WORDS[n % WORDS.length]}${++n}`);
+    const words = numbered(70 * p, 70);
     parts.push(`<p>${words.slice(0, 20).join(' ')} <b>${words.slice(20, 25).join(' ')}</b> ${words.slice(25).join(' ')}</p>`);
     const picture = pictures[p];
     if (picture) parts.push(`<p><img src="/reader-pictures/${picture}.svg" alt="figure"></p>`);
@@ -248,5 +252,113 @@ test.describe('pager and reader at 360 x 740', () => {
     await expect(page.locator('.reader-time')).toHaveText('1', { timeout: 3000 });
     await showing(page, 'study/StudyQuestion');
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2500);
+  });
+});
+
+/**
+ * Opens the general pager on `text` as the archive and cover do, through the navigator; the
+ * passage is answered here, as the stand-in's overrides take no body of megabytes. Resolves with
+ * the page's clock at the opening. Long tasks and the moment the pages are stored are watched.
+ */
+async function openPager(page: Page, standin: StandinControl, text: string): Promise<number> {
+  const reply = JSON.stringify([
+    { id: '102', passage_title: 'A long read', passage_text: text, impPoints: '', study_time: '600' },
+  ]);
+  await page.route('**/controllers/study/GetGeneralPassageById.php', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: reply }),
+  );
+  await standin.signIn(page);
+  await page.addInitScript(() => localStorage.setItem('StudyGeneralPassageId', '102'));
+  await page.addInitScript(watchPager);
+  await page.goto('/');
+  const opened = await page.evaluate(() => performance.now());
+  await openScreen(page, 'study/testpagediv');
+  return opened;
+}
+
+/**
+ * The longest main-thread task from `opened` until the pages were stored, in ms (0: none over 50);
+ * of the task that stored them, the part before (after it, the reader draws).
+ */
+async function longestTask(page: Page, opened: number): Promise<number> {
+  // A long task is reported a little after it ends.
+  await page.waitForTimeout(100);
+  return page.evaluate((from) => {
+    const w = window as unknown as PagerWatch;
+    const tasks = w.longTasks.filter((t) => t.end >= from && t.start <= w.storedAt);
+    return Math.max(0, ...tasks.map((t) => Math.min(t.end, w.storedAt) - t.start));
+  }, opened);
+}
+
+/** Every numbered word of the stored pages, checked in the page: how many, and whether 1, 2, 3 ... in order. */
+function storedWords(page: Page): Promise<{ count: number; inOrder: boolean; pages: number }> {
+  return page.evaluate(() => {
+    const parts = (localStorage.getItem('Passage') ?? '').split(',').slice(1);
+    const holder = document.createElement('template');
+    let count = 0;
+    let inOrder = true;
+    for (const b64 of parts) {
+      holder.innerHTML = new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      const text = holder.content.querySelector('.content')?.textContent ?? '';
+      for (const m of text.matchAll(/[a-z]+(\d+)/g)) inOrder &&= Number(m[1]) === ++count;
+    }
+    return { count, inOrder, pages: parts.length };
+  });
+}
+
+test.describe('long and broken passages', () => {
+  test('2 MB of paragraphs are cut with no task over 200 ms, no word lost', async ({ page, standin }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const text = longPassage(2200);
+    expect(text.length).toBeGreaterThan(2_000_000);
+    const opened = await openPager(page, standin, text);
+    await showing(page, 'study/ReadStudy', 30_000);
+    expect(errors).toEqual([]);
+    expect(await longestTask(page, opened)).toBeLessThan(200);
+    const seen = await storedWords(page);
+    expect(seen).toMatchObject({ count: 2200 * 70, inOrder: true });
+    expect(seen.pages).toBeGreaterThan(3000);
+  });
+
+  test('1 MB without a paragraph break is cut in a few seconds, no word lost', async ({ page, standin }) => {
+    const text = `<p>${numbered(0, 81_000).join(' ')}</p>`;
+    expect(text.length).toBeGreaterThan(1_000_000);
+    const opened = await openPager(page, standin, text);
+    await showing(page, 'study/ReadStudy', 20_000);
+    const took = await page.evaluate((from) => (window as unknown as PagerWatch).storedAt - from, opened);
+    // About 2.5 s of cutting after the pager's 1 s start delay, on the machine this was written on.
+    expect(took).toBeLessThan(15_000);
+    expect(await longestTask(page, opened)).toBeLessThan(200);
+    expect(await storedWords(page)).toMatchObject({ count: 81_000, inOrder: true });
+  });
+
+  test('a picture that never comes is laid out in its box and overflows no page when it comes late', async ({
+    page,
+    standin,
+  }) => {
+    const held: Route[] = [];
+    await page.route('**/late-pictures/**', (route) => void held.push(route));
+    const text = longPassage(4).replace('</p>', '</p><p><img src="/late-pictures/1-320x900.svg" alt="figure"></p>');
+    const opened = await openPager(page, standin, text);
+    await showing(page, 'study/ReadStudy');
+    const took = await page.evaluate((from) => (window as unknown as PagerWatch).storedAt - from, opened);
+    // The pictures are waited for 3 s at most.
+    expect(took).toBeLessThan(5000);
+    const count = (await storedPages(page)).length;
+    const picture = page.locator('.reader-page img');
+    await expect(picture).toHaveClass('late-picture');
+    expect(await picture.evaluate((img) => img.getBoundingClientRect().height)).toBe(200);
+    // Now it comes, far taller than the page: it is fitted into its box.
+    expect(held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) {
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="900"><rect width="100%" height="100%" fill="#cfd6e6"/></svg>',
+      });
+    }
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(900);
+    expect(await picture.evaluate((img) => img.getBoundingClientRect().height)).toBe(200);
+    expect(await everyPageFits(page, count, 450, 540)).toBe(-1);
   });
 });

@@ -1,16 +1,21 @@
-// Cuts a 5,000-word passage with pictures into pages in chromium, with the
-// built app's own pager opened through its own navigator, and prints how long
-// the cutting took. A measurement to read, not a test: nothing here passes or
-// fails on the figure.
-import { chromium } from '@playwright/test';
+// Cuts a passage into pages in chromium, with the built app's own pager opened
+// through its own navigator, and prints how long the cutting took and the
+// longest main-thread task on the way. A measurement to read, not a test:
+// nothing here passes or fails on the figure.
+//
+//   npm run bench                      a 5,000-word passage with pictures, five runs
+//   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
+//   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
+import { chromium, type Page } from '@playwright/test';
 import { startStandin } from '../devserver/main';
+import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
 
 const WORDS = 5000;
-const RUNS = 5;
 const PICTURE_EVERY = 600;
 const PAGER = 'study/testpagediv';
 const READER = 'study/ReadStudy';
+const PASSAGE_CONTROLLER = '**/controllers/study/GetGeneralPassageById.php';
 
 const VOCABULARY = (
   'the council river plateau monsoon harvest budget federal district assembly court ' +
@@ -19,13 +24,16 @@ const VOCABULARY = (
   'parliament minister commission ordinance canal rainfall drought subsidy'
 ).split(' ');
 
-/** A fixed passage of headings, paragraphs, a list and pictures (one taller than any page). */
-function benchPassage(): string {
-  let seed = 7;
-  const rand = (n: number): number => {
+function random(seed: number): (n: number) => number {
+  return (n) => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed % n;
   };
+}
+
+/** A fixed passage of headings, paragraphs, a list and pictures (one taller than any page). */
+function benchPassage(): string {
+  const rand = random(7);
   const parts: string[] = [];
   let words = 0;
   let pictures = 0;
@@ -49,19 +57,50 @@ function benchPassage(): string {
   return parts.join('\n');
 }
 
-async function override(base: string, controller: string, reply: string): Promise<void> {
-  const res = await fetch(`${base}__standin/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ controller, reply }),
-  });
-  if (!res.ok) throw new Error(`stand-in override: ${res.status}`);
+/** Plain words up to `bytes`: in paragraphs of 60 to 140 words, or all in one paragraph. */
+function bulkPassage(bytes: number, paragraphs: boolean): string {
+  const rand = random(11);
+  const parts: string[] = [];
+  let size = 0;
+  while (size < bytes) {
+    const length = 60 + rand(80);
+    const text = Array.from({ length }, () => VOCABULARY[rand(VOCABULARY.length)] ?? 'the').join(' ') + '.';
+    parts.push(text);
+    size += text.length + 8;
+  }
+  return paragraphs ? parts.map((p) => `<p>${p}</p>`).join('\n') : `<p>${parts.join(' ')}</p>`;
+}
+
+interface Case {
+  label: string;
+  text: string;
+  runs: number;
+}
+
+function benchCase(args: string[]): Case {
+  const [kind = 'words', mb = '1'] = args;
+  const megabytes = Number(mb);
+  if (kind === 'words')
+    return { label: `${WORDS} words, ${Math.floor(WORDS / PICTURE_EVERY)} pictures`, text: benchPassage(), runs: 5 };
+  if ((kind === 'paragraphs' || kind === 'unbroken') && megabytes > 0) {
+    const text = bulkPassage(megabytes * 1_000_000, kind === 'paragraphs');
+    return {
+      label: `${(text.length / 1e6).toFixed(1)} MB ${kind === 'paragraphs' ? 'of paragraphs' : 'without a break'}`,
+      text,
+      runs: 1,
+    };
+  }
+  throw new Error('usage: bench.ts [words | paragraphs <MB> | unbroken <MB>]');
 }
 
 interface Run {
   total: number;
   cutting: number;
   pages: number;
+  /** Long tasks (over 50 ms): the longest before the cutting (the reply), the longest while cutting, the one that stored the pages. */
+  longestReply: number;
+  longestCut: number;
+  storing: number;
 }
 
 /** Each screen the navigator mounted: when, and when the last 1000 ms timer had fired by then. */
@@ -71,18 +110,62 @@ interface Mount {
   cutStart: number;
 }
 
+interface Watch extends PagerWatch {
+  mounts: Mount[];
+  cutStart: number;
+  errors: string[];
+}
+
+/** Opens the pager and waits for its reader, or for the error that stopped the cutting. */
+async function run(page: Page): Promise<Run> {
+  const asked = await page.evaluate(async (name) => {
+    const w = window as unknown as Watch & { quarvelNavigator: { open(name: string): Promise<void> } };
+    w.longTasks = [];
+    w.errors = [];
+    const at = performance.now();
+    await w.quarvelNavigator.open(name);
+    return at;
+  }, PAGER);
+  const outcome = await page.waitForFunction(
+    ({ at, name }) => {
+      const w = window as unknown as Watch;
+      return w.errors[0] ?? w.mounts.find((m) => m.name === name && m.at > at);
+    },
+    { at: asked, name: READER },
+    { timeout: 0, polling: 200 },
+  );
+  const got = (await outcome.jsonValue()) as Mount | string;
+  if (typeof got === 'string') throw new Error(`the cutting stopped: ${got}`);
+  // Long tasks are reported a little after they end.
+  await page.waitForTimeout(200);
+  return page.evaluate(
+    ({ read, asked }) => {
+      const w = window as unknown as Watch;
+      const longest = (tasks: { start: number; end: number }[]): number => Math.max(0, ...tasks.map((t) => t.end - t.start));
+      // Of the task that stored the pages, the part before: after it, the reader draws.
+      const cutTasks = w.longTasks
+        .filter((t) => t.end > read.cutStart && t.start <= w.storedAt)
+        .map((t) => ({ start: t.start, end: Math.min(t.end, w.storedAt) }));
+      const storing = w.longTasks.find((t) => t.start <= w.storedAt && t.end >= w.storedAt);
+      return {
+        total: read.at - asked,
+        cutting: read.at - read.cutStart,
+        pages: Number(localStorage.getItem('PassagePageCount')) - 1,
+        longestReply: longest(w.longTasks.filter((t) => t.start >= asked && t.end <= read.cutStart)),
+        longestCut: longest(cutTasks),
+        storing: storing ? storing.end - storing.start : 0,
+      };
+    },
+    { read: got, asked },
+  );
+}
+
 async function main(): Promise<void> {
+  const bench = benchCase(process.argv.slice(2));
   const standin = await startStandin({ port: 0, test: true, log: false });
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
-    const text = benchPassage();
-    await override(
-      standin.url,
-      'study/GetGeneralPassageById.php',
-      JSON.stringify([{ id: '1', passage_text: text, impPoints: '' }]),
-    );
-
     const context = await browser.newContext({
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
@@ -94,6 +177,9 @@ async function main(): Promise<void> {
     await page.addInitScript(() => {
       (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
     });
+    // Answered here rather than by the stand-in, whose control routes take no body of megabytes.
+    const reply = JSON.stringify([{ id: '1', passage_text: bench.text, impPoints: '' }]);
+    await page.route(PASSAGE_CONTROLLER, (route) => route.fulfill({ contentType: 'text/plain', body: reply }));
     await page.route('**/bench-pictures/**', (route) => {
       const m = /(\d+)x(\d+)\.svg$/.exec(route.request().url());
       const [w, h] = [m?.[1] ?? '320', m?.[2] ?? '200'];
@@ -102,17 +188,18 @@ async function main(): Promise<void> {
         body: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="#dde3f0"/></svg>`,
       });
     });
+    page.on('pageerror', (error) => {
+      void page.evaluate((m) => (window as unknown as Watch).errors.push(m), error.message).catch(() => undefined);
+    });
     await page.goto(standin.url);
     await page.waitForFunction(() => 'quarvelNavigator' in window);
-    // The cutting runs in one go after the pager's fixed start delay: time it from when that timer
-    // fires to when the navigator mounts the reader the pager opens.
+    // The cutting starts after the pager's fixed start delay: time it from when that timer fires
+    // to when the navigator mounts the reader the pager opens.
+    await page.evaluate(watchPager);
     await page.evaluate(() => {
-      const w = window as unknown as {
-        setTimeout: (fn: () => void, ms?: number) => number;
-        mounts: Mount[];
-        cutStart: number;
-      };
+      const w = window as unknown as Watch & { setTimeout: (fn: () => void, ms?: number) => number };
       w.mounts = [];
+      w.errors = [];
       new MutationObserver((records) => {
         for (const node of records.flatMap((r) => [...r.addedNodes])) {
           const name = node instanceof HTMLElement ? node.dataset.screen : undefined;
@@ -128,26 +215,18 @@ async function main(): Promise<void> {
     });
 
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const asked = await page.evaluate(async (name) => {
-        const at = performance.now();
-        await (window as unknown as { quarvelNavigator: { open(name: string): Promise<void> } }).quarvelNavigator.open(name);
-        return at;
-      }, PAGER);
-      const reader = await page.waitForFunction(
-        ({ at, name }) => (window as unknown as { mounts: Mount[] }).mounts.find((m) => m.name === name && m.at > at),
-        { at: asked, name: READER },
-      );
-      const read = (await reader.jsonValue()) as Mount;
-      const pages = await page.evaluate(() => Number(localStorage.getItem('PassagePageCount')) - 1);
-      runs.push({ total: read.at - asked, cutting: read.at - read.cutStart, pages });
-    }
+    for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
 
     const cutting = runs.map((r) => r.cutting).sort((a, b) => a - b);
     const median = cutting[Math.floor(cutting.length / 2)] ?? NaN;
-    console.log(`Passage: ${WORDS} words, ${Math.floor(WORDS / PICTURE_EVERY)} pictures, cut at 360 x 740 by ${PAGER}`);
+    console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}`);
+    const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
     runs.forEach((r, i) =>
-      console.log(`  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms)`),
+      console.log(
+        `  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms); longest task:` +
+          ` on the reply ${ms(r.longestReply)}, while cutting ${ms(r.longestCut)},` +
+          ` storing the pages and drawing the reader ${ms(r.storing)}`,
+      ),
     );
     console.log(`Median cutting time: ${median.toFixed(0)} ms`);
   } finally {

@@ -54,6 +54,8 @@ export class FriendChallengeMqtt {
   private key: string | null = null;
   /** The `player_id` whose two topics this connection has subscribed. */
   private playerTopicsOf: string | null = null;
+  /** The `player_id` the host had in hand, which a full storage may have refused. */
+  private playerId: string | null = null;
   /** Request ids whose details are being fetched: a repeated message adds no request. */
   private readonly fetching = new Set<string>();
 
@@ -81,9 +83,15 @@ export class FriendChallengeMqtt {
     this.SubscribePlayerTopics();
   }
 
-  /** The two topics named after `player_id`, as soon as it is stored; the dashboards call it after storing. */
-  SubscribePlayerTopics(): void {
-    const id = getItem(K.player_id);
+  /** The player's own id: the one the host gave, else the stored one. */
+  private get player(): string | null {
+    return this.playerId ?? getItem(K.player_id);
+  }
+
+  /** The two topics named after `player_id`, as soon as it is known; the dashboards call it with the record's. */
+  SubscribePlayerTopics(playerId?: string): void {
+    if (playerId) this.playerId = playerId;
+    const id = this.player;
     if (!this.connection?.connected || !id || id === this.playerTopicsOf) return;
     this.connection.subscribe(topics.friendRequests(id));
     this.connection.subscribe(topics.notifications(id));
@@ -121,7 +129,7 @@ export class FriendChallengeMqtt {
       (reply) => {
         const details = first<FriendChallengeDetails>(reply);
         // Anyone on the broker can publish here: act only on a challenge addressed to this player.
-        if (!details || str(details.Player2Id) === '' || str(details.Player2Id) !== getItem(K.player_id)) return;
+        if (!details || str(details.Player2Id) === '' || str(details.Player2Id) !== this.player) return;
         setItem(K.player1_id, str(details.Player2Id));
         setItem(K.player2_id, str(details.Player1Id));
         setItem(K.ChallengeFriendId, str(details.Player1Id));

@@ -72,7 +72,8 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     this.menuLoaded = true;
     this.footer = new Footer(this);
     this.footer.load();
-    this.listener.SubscribePlayerTopics();
+    // From the record in hand: a full storage may have refused it.
+    this.listener.SubscribePlayerTopics(str(record.player_id));
   }
 
   /** A new player (`intro_show` 1) gets the tour as the screen opens. */

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { FADE_MS } from '../ui/layer';
 import { SPLASH_MS } from './dashboardBase';
-import { classConfig, playerRecord, profileReply, signIn } from '../testing/testData';
+import { classConfig, playerRecord, profileReply, signIn, USER_KEY } from '../testing/testData';
+import type Dashboard from './Dashboard';
+import { NOTIFICATION_SIGNAL } from './FriendChallengeMqtt';
 import type { ScreenName } from '../core/screenNames';
 
 let app: App;
@@ -139,6 +142,22 @@ describe.each(['Dashboard', 'NewDashboard'] as const)('%s', (name) => {
     expect(app.p.storage.get(K.intro_show)).toBe('0');
   });
 
+  it('with a storage that refuses every value keeps its menu, its footer and the player topics', async () => {
+    refuseEveryValue(app.p.storage);
+    await open(name);
+    const client = app.p.mqtt.last;
+    client?.emit('connect');
+    expect(client?.subscriptions).toEqual(['FriendChallenge_uk_1001', 'FriendShipReq_1001', 'Notifications_1001']);
+    expect(app.$('.dash-name')?.textContent).toBe('Asha <b>Verma</b>');
+    (app.$('[aria-label="Menu"]') as HTMLElement).click();
+    await flush();
+    expect(app.$('.menu')).not.toBe(null);
+    expect(app.$('.footer .badge')?.hidden).toBe(true);
+    client?.emit('message', 'Notifications_1001', NOTIFICATION_SIGNAL);
+    await flush();
+    expect(app.$('.footer .badge')?.hidden).toBe(false);
+  });
+
   it('shows the hub dashboard when opened through the URL scheme', async () => {
     await open(name);
     app.p.lifecycle.openUrl('quarvel://anything/at/all');
@@ -151,6 +170,20 @@ describe.each(['Dashboard', 'NewDashboard'] as const)('%s', (name) => {
 describe('the hub dashboard', () => {
   beforeEach(() => {
     signIn(app);
+  });
+
+  it('with a storage that refuses every value still takes an invitation addressed to the player', async () => {
+    refuseEveryValue(app.p.storage);
+    app.p.http.reply(
+      'challenge/GetFriendChallengeRequestDetails.php',
+      JSON.stringify([{ Player1Id: '2002', Player2Id: '1001', Player1Name: 'Ravi', Player1Photo: 'r.png' }]),
+    );
+    await open('Dashboard');
+    const show = vi.spyOn(app.screen<Dashboard>(), 'ShowInvitation');
+    app.p.mqtt.last?.emit('connect');
+    app.p.mqtt.last?.emit('message', 'FriendChallenge_' + USER_KEY, JSON.stringify([{ ChallengeRequestMasterId: '77' }]));
+    await flush();
+    expect(show).toHaveBeenCalledOnce();
   });
 
   it('sends its calls in order: the banners, the record, the registration id', async () => {

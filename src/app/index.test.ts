@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../core/server';
 import { flush, mountApp, type App } from '../testing/harness';
 import { K } from '../core/store';
 
@@ -84,6 +85,38 @@ describe('the entry screen', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(app.p.http.sent('commons/GetLatestVersion.php')).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(app.showing).toBe('walkthrough/Step1');
+  });
+
+  const RETRY_LINE = "Can't reach the server. Trying again…";
+
+  it('says under the logo that it keeps trying while checks fail, and not once one succeeds', async () => {
+    app.p.http.hold('commons/GetLatestVersion.php');
+    await app.open('index');
+    const line = (): string | undefined => app.$('.splash-retry')?.textContent;
+    expect(line()).toBe(undefined);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(line()).toBe(RETRY_LINE);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(line()).toBe(RETRY_LINE);
+    // The first request ran out of time; the second one answers.
+    app.p.http.release('commons/GetLatestVersion.php', version());
+    app.p.http.release('commons/GetLatestVersion.php', version());
+    await flush();
+    expect(line()).toBe(undefined);
+    expect(app.$('.splash-logo')).not.toBe(null);
+  });
+
+  it.each([
+    ['an empty record', '[{}]'],
+    ['a record whose fields are objects', JSON.stringify([{ Version: {}, MaintananceVal: { toString: '1' } }])],
+  ])('takes %s as no answer and tries again, instead of an empty update dialog', async (_n, bad) => {
+    app.p.http.reply('commons/GetLatestVersion.php', bad, version());
+    await app.open('index');
+    expect(app.$('.gate-update')).toBe(null);
+    expect(app.$('.splash-retry')?.textContent).toBe(RETRY_LINE);
+    await vi.advanceTimersByTimeAsync(5000 + 3000);
     await flush();
     expect(app.showing).toBe('walkthrough/Step1');
   });

@@ -15,11 +15,21 @@ const AppVersion = import.meta.env.APP_VERSION;
 const ROUTE_DELAY_MS = 3000;
 /** A version check that failed is tried again after this long. */
 const VERSION_RETRY_MS = 5000;
+/** Under the logo while failed checks are tried again. */
+const RETRY_LINE = "Can't reach the server. Trying again…";
+
+/** Element 0 of the reply when it says something of the version or of maintenance; an empty or mangled record is no answer. */
+function versionRecord(reply: string | null): VersionRecord | null {
+  const v = reply === null ? null : first<VersionRecord>(reply);
+  return v && (str(v.Version) !== '' || str(v.MaintananceVal) !== '') ? v : null;
+}
 
 /** The entry screen: push registration, the version and maintenance gate, then the route. */
 export default class index extends Screen {
   private gate: 'checking' | 'maintenance' | 'update' | 'routing' = 'checking';
   private version: VersionRecord = {};
+  /** A check has failed and the next one is on its way. */
+  private retrying = false;
 
   override start(): void {
     platform().lifecycle.onReady(() => this.own(platform().push.register((id) => setItem(K.registrationId, id))));
@@ -29,11 +39,14 @@ export default class index extends Screen {
   CheckVersion(): void {
     void getText('commons/GetLatestVersion.php').then((reply) => {
       if (this.closed) return;
-      const v = reply === null ? null : first<VersionRecord>(reply);
+      const v = versionRecord(reply);
       if (!v) {
+        this.retrying = true;
+        this.update();
         this.timeout(() => this.CheckVersion(), VERSION_RETRY_MS);
         return;
       }
+      this.retrying = false;
       this.version = v;
       if (isOne(v.MaintananceVal)) {
         this.gate = 'maintenance';
@@ -52,6 +65,7 @@ export default class index extends Screen {
     return html`<div class="splash">
       <h1 class="visually-hidden">Starting Quarvel</h1>
       <img class="splash-logo" src=${logo} alt="Quarvel" />
+      ${this.retrying ? html`<p class="splash-retry" role="status">${RETRY_LINE}</p>` : nothing}
       ${
         this.gate === 'maintenance'
           ? this.gateDialog('maintenance', v.maintanance_text, v.maintanance_link)

@@ -22,6 +22,8 @@ export interface CallOptions {
   skipAuthErr?: boolean;
   /** A longer time limit for this call, such as a picture upload on a slow phone network. */
   timeoutMs?: number;
+  /** Runs instead of the handler when the request failed: no reply, or not a success. */
+  onFail?: () => void;
 }
 
 /** A request without a reply in this time has failed, as if the network were down. */
@@ -127,7 +129,10 @@ export function call(
   return post(controller, fields, opts.timeoutMs).then((reply) => {
     if (!alive()) return;
     opts.loading?.hide();
-    if (reply === null) return;
+    if (reply === null) {
+      opts.onFail?.();
+      return;
+    }
     if (reply === 'AuthErr' && carriesToken(controller) && !opts.skipAuthErr) {
       onAuthErr();
       return;

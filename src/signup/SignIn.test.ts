@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { makeToken } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import type SignIn from './SignIn';
 
@@ -341,5 +342,37 @@ describe('ValidateOtp on the sign-in screen', () => {
     expect(app.$('.otp-dialog')).toBe(null);
     expect(app.p.storage.get(K.forgot_phone)).toBe('9876543210');
     expect(app.p.storage.get(K.OtpId)).toBe('otp-5');
+  });
+});
+
+describe('with a storage that refuses every value', () => {
+  const refuse = (): void => refuseEveryValue(app.p.storage);
+
+  it('says so instead of signing in without a token', async () => {
+    app.p.http.reply(SIGN_IN, TOKEN);
+    refuse();
+    await signIn('asha@example.com', 'secret');
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('signup/SignIn');
+  });
+
+  it('says so instead of asking for a code it could not check', async () => {
+    app.p.http.reply(FORGOT, JSON.stringify([{ OtpId: 'otp-5' }]));
+    refuse();
+    await requestCode();
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.$('.otp-dialog')).toBe(null);
+  });
+
+  it('says so instead of signing in by code without a token', async () => {
+    app.p.http.reply(FORGOT, JSON.stringify([{ OtpId: 'otp-5' }]));
+    app.p.http.reply(VALIDATE, JSON.stringify([{ Auth: 1, JWTToken: TOKEN }]));
+    await requestCode();
+    refuse();
+    app.type('otp', '1234');
+    await app.click('Confirm');
+    await flush();
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('signup/SignIn');
   });
 });

@@ -41,7 +41,7 @@ export default class SignIn extends AccountScreen {
           const code = Object.hasOwn(SIGN_IN_CODES, reply) ? SIGN_IN_CODES[reply] : undefined;
           const notice = code ?? (isTokenShaped(reply) ? null : NOTICES.failed);
           if (notice !== null) return this.snack.ShowSnackBar(notice);
-          setItem(K.UserToken, reply);
+          if (!setItem(K.UserToken, reply)) return this.snack.ShowSnackBar(NOTICES.failed);
           this.open('NewDashboard');
         },
         { loading: this.loading },
@@ -56,10 +56,11 @@ export default class SignIn extends AccountScreen {
     this.once('code', () =>
       this.call('login/ForgotPassword.php', [['Phone', phone]], (reply) => {
         if (reply === 'PhoneErr') return this.snack.ShowSnackBar('Phone Number not recognized');
-        setItem(K.forgot_phone, phone);
+        const phoneStored = setItem(K.forgot_phone, phone);
         const rec = first<{ OtpId?: Loose }>(reply);
         if (!rec) return;
-        setItem(K.OtpId, str(rec.OtpId));
+        // Without both, the code could not be checked.
+        if (!setItem(K.OtpId, str(rec.OtpId)) || !phoneStored) return this.snack.ShowSnackBar(NOTICES.failed);
         this.forgotDialog.hideAtOnce();
         this.otpDialog.show();
       }),
@@ -79,8 +80,7 @@ export default class SignIn extends AccountScreen {
         (reply) => {
           if (!otpAccepted(reply)) return this.snack.ShowSnackBar(NOTICES.badOtp);
           const token = str(first<OtpSignIn>(reply)?.JWTToken);
-          if (!isTokenShaped(token)) return this.snack.ShowSnackBar(NOTICES.failed);
-          setItem(K.UserToken, token);
+          if (!isTokenShaped(token) || !setItem(K.UserToken, token)) return this.snack.ShowSnackBar(NOTICES.failed);
           this.open('NewDashboard');
         },
       ),

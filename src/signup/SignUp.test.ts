@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { makeToken } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import type SignUp from './SignUp';
 
@@ -300,5 +301,29 @@ describe('ValidateOtp and FormSubmit on the sign-up screen', () => {
     await confirm('4321');
     screen().FormSubmit();
     expect(app.p.http.sent(CREATE)).toHaveLength(1);
+  });
+});
+
+describe('with a storage that refuses every value', () => {
+  const refuse = (): void => refuseEveryValue(app.p.storage);
+
+  it('says so instead of asking for a code it could not check', async () => {
+    app.p.http.reply(SEND, JSON.stringify([{ OtpId: 'otp-8' }]));
+    refuse();
+    await signUp();
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.$('.otp-dialog')).toBe(null);
+  });
+
+  it('says so instead of going on without the token of the new account', async () => {
+    app.p.http.reply(SEND, JSON.stringify([{ OtpId: 'otp-8' }]));
+    app.p.http.reply(VALIDATE, '[{"Auth":1}]');
+    app.p.http.reply(CREATE, TOKEN);
+    await signUp();
+    refuse();
+    await confirm('1234');
+    expect(app.p.http.sent(CREATE)).toHaveLength(1);
+    expect(notice()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('signup/SignUp');
   });
 });

@@ -40,7 +40,8 @@ export default class SignUp extends AccountScreen {
           if (reply === 'EmailErr') return this.snack.ShowSnackBar(EMAIL_TAKEN);
           const rec = first<{ OtpId?: Loose }>(reply);
           if (!rec) return;
-          setItem(K.OtpId, str(rec.OtpId));
+          // Without it, the code could not be checked.
+          if (!setItem(K.OtpId, str(rec.OtpId))) return this.snack.ShowSnackBar(NOTICES.failed);
           this.otpDialog.show();
         },
       ),
@@ -80,7 +81,7 @@ export default class SignUp extends AccountScreen {
         (reply) => {
           if (reply === 'EmailErr') return this.snack.ShowSnackBar(EMAIL_TAKEN);
           if (reply === 'ErrFlag=1' || !isTokenShaped(reply)) return this.snack.ShowSnackBar(NOTICES.failed);
-          setItem(K.UserToken, reply);
+          if (!setItem(K.UserToken, reply)) return this.snack.ShowSnackBar(NOTICES.failed);
           setItem(K.intro_show, '1');
           this.open('NewDashboard');
         },

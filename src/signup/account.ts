@@ -8,7 +8,7 @@ import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Fading } from '../ui/layer';
 import { Loading } from '../ui/loading';
-import { SnackBar } from '../ui/snackbar';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import '../styles/signup.css';
 
 export const NOTICES = {
@@ -19,7 +19,7 @@ export const NOTICES = {
   badPhone: 'Please enter Valid Phone Number',
   emptyOtp: 'Please Enter OTP',
   badOtp: 'Please Enter Correct OTP',
-  failed: 'Something went wrong. Try again!',
+  failed: TRY_AGAIN,
 } as const;
 
 export const OTP_TEXT = 'An OTP Has been sent to your phone Number.Please enter the OTP';

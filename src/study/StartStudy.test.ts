@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../core/server';
 import { K, type StoreKey } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
@@ -61,6 +63,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
+
+const FAILED = 'Something went wrong. Try again!';
+const snack = (): string | undefined => app.$('.snackbar')?.textContent?.trim();
+const startButton = (): HTMLButtonElement | null => app.$('.cover-start') as HTMLButtonElement | null;
 
 const COVER = 'https://api.quarvel.test//duvevududazuzidav/assets/uploads/passage_cover/';
 const VCOVER = 'https://api.quarvel.test//duvevududazuzidav/assets/uploads/vitamin_passage_cover/';
@@ -162,6 +168,48 @@ describe.each([
     expect(app.showing).toBe(v.pager);
   });
 
+  it.each([
+    ['fails', 'fail'],
+    ['cannot be read', '<h1>Bad Gateway</h1>'],
+    ['never answers', 'hold'],
+  ] as const)('when the settings request %s, says so and "Start" asks again, then leads on', async (_n, bad) => {
+    if (bad === 'hold') app.p.http.hold('study/GetStudySettings.php');
+    else app.p.http.reply('study/GetStudySettings.php', bad, SETTINGS);
+    await open();
+    expect(startButton()?.disabled).toBe(bad === 'hold');
+    if (bad === 'hold') await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(snack()).toBe(FAILED);
+    expect(startButton()?.disabled).toBe(false);
+    await app.click('Start');
+    expect(app.p.http.sent('study/GetStudySettings.php')).toHaveLength(2);
+    expect(startButton()?.disabled ?? false).toBe(bad === 'hold');
+    // The first request ran out of time; the second one answers.
+    if (bad === 'hold') {
+      app.p.http.release('study/GetStudySettings.php', SETTINGS);
+      app.p.http.release('study/GetStudySettings.php', SETTINGS);
+    }
+    await flush();
+    expect(app.showing).toBe(v.pager);
+    expect(app.p.storage.get(K.time_per_question)).toBe('30');
+  });
+
+  it('with a full storage says so and does not start without the settings', async () => {
+    if (v.type !== null) app.p.storage.set(K.MainsPassageType, v.type);
+    refuseEveryValue(app.p.storage);
+    await app.open(v.screen);
+    expect(snack()).toBe(FAILED);
+    await app.click('Start');
+    expect(app.p.http.sent('study/GetStudySettings.php')).toHaveLength(2);
+    expect(app.showing).toBe(v.screen);
+    expect(snack()).toBe(FAILED);
+  });
+
+  it('shows no notice on the way to a good start', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(snack() ?? '').toBe('');
+  });
+
   it.each(BACK_PRESSES)('%s opens the screen the passage was chosen on', async (_n, press) => {
     await open();
     press(app);
@@ -208,6 +256,16 @@ describe('the general cover', () => {
     app.p.http.release('study/GetGeneralPassageById.php', GENERAL);
     await flush();
     expect((app.$('.cover-start') as HTMLButtonElement | null)?.disabled).toBe(false);
+  });
+
+  it('when the passage fails, says so and "Start" asks for the passage again, then leads on', async () => {
+    app.p.http.reply('study/GetGeneralPassageById.php', 'fail', GENERAL);
+    await app.open('study/StartStudy');
+    expect(snack()).toBe(FAILED);
+    await app.click('Start');
+    expect(app.p.http.sent('study/GetStudySettings.php')).toHaveLength(1);
+    expect(app.showing).toBe('study/testpagediv');
+    expect(app.p.storage.get(K.passage_study_time)).toBe('90');
   });
 
   it('shows the placeholder for a passage without a cover', async () => {

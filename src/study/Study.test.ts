@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 
@@ -83,4 +84,13 @@ describe('subject grid', () => {
     await flush();
     expect(app.showing).toBe('Dashboard');
   });
+});
+
+it('with a storage that refuses the subject says so and stays', async () => {
+  app.p.http.reply('commons/GetDisplaySubjects.php', subjects(2));
+  await app.open('study/Study');
+  refuseEveryValue(app.p.storage);
+  await app.click('Subject 1');
+  expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
+  expect(app.showing).toBe('study/Study');
 });

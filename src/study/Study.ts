@@ -4,6 +4,7 @@ import { Screen } from '../core/screen';
 import { FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
 import { K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { colourAt } from './colours';
 import type { SubjectRecord } from './records';
 import '../styles/study.css';
@@ -11,6 +12,7 @@ import '../styles/study.css';
 /** The subject grid: coloured cards, two to a row. */
 export default class Study extends Screen {
   private subjects: SubjectRecord[] = [];
+  private readonly snack = new SnackBar(this);
 
   override start(): void {
     void this.call('commons/GetDisplaySubjects.php', [], (reply) => {
@@ -22,7 +24,8 @@ export default class Study extends Screen {
   }
 
   RedirectTotudy(id: Loose, position: number): void {
-    setItem(K.StudySubjectId, str(id));
+    // Without its id stored, the part screen would have no subject to ask for.
+    if (!setItem(K.StudySubjectId, str(id))) return this.snack.ShowSnackBar(TRY_AGAIN);
     setItem(K.Color, colourAt(position));
     this.open('study/StudySubject');
   }
@@ -39,6 +42,7 @@ export default class Study extends Screen {
       <div class="subject-grid">
         ${rows.map((row, r) => html`<div class="subject-row">${row.map((s, c) => this.card(s, r * 2 + c))}</div>`)}
       </div>
+      ${this.snack.render()}
     </div>`;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../core/server';
 import { K, type StoreKey } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { encodePassage } from './layout';
@@ -686,4 +687,41 @@ it('the back key of the Current Affairs view-only questions reopens the reader o
   expect(app.showing).toBe('vitamin/ViewVitaminPassage');
   expect(app.$('.reader-page-number')?.textContent?.trim()).toBe('1/2');
   expect(app.$('.reader-title')).not.toBe(null);
+});
+
+describe.each([
+  ['study/StudyQuestion', 'study/StudySubject'],
+  ['mains/MainsStudyQuestions', 'mains/Mains'],
+  ['vitamin/VitaminStudyQuestions', 'vitamin/Revovor'],
+  ['mains/MainsViewQuestions', 'mains/Mains'],
+  ['vitamin/VitaminViewQuestions', 'vitamin/Revovor'],
+] as const)('%s without its questions', (screen, home) => {
+  it.each([
+    ['no network', 'fail'],
+    ['an error page', { status: 500, text: '<h1>Internal Server Error</h1>' }],
+    ['a reply that is not JSON', 'oops'],
+    ['a reply that is not a list', '{}'],
+    ['an empty list', '[]'],
+    ['a list of no records', '[null,[]]'],
+  ] as const)('after %s says so and leads home on "Continue", keeping the study keys', async (_n, reply) => {
+    app.p.http.reply('study/GetGeneralPassageQuestionAnswers.php', reply);
+    app.p.http.reply('vitamin/GetVitaminPassageQuestionAnswers.php', reply);
+    await app.open(screen);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(app.$('.q-unloaded')?.textContent).toContain('Something went wrong. Try again!');
+    expect(app.$('.final-popup')).toBe(null);
+    expect(app.p.http.sent(DEDUCT)).toHaveLength(0);
+    for (const key of STUDY_KEYS) expect(app.p.storage.get(key)).not.toBe(null);
+    await app.click('Continue');
+    expect(app.showing).toBe(home);
+  });
+
+  it('says so once a request that never answers has run out of time, and not before', async () => {
+    app.p.http.hold('study/GetGeneralPassageQuestionAnswers.php').hold('vitamin/GetVitaminPassageQuestionAnswers.php');
+    await app.open(screen);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(app.$('.q-unloaded')).toBe(null);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.$('.q-unloaded')?.textContent).toContain('Something went wrong. Try again!');
+  });
 });

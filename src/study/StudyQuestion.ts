@@ -8,6 +8,7 @@ import { getItem, K, removeItem } from '../core/store';
 import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { TRY_AGAIN } from '../ui/snackbar';
 import { popupPictures, statusMarks } from './icons';
 import { Protein } from './protein';
 import type { PassageCompleteRecord, PassageOption, PassageQuestionRecord } from './records';
@@ -25,7 +26,7 @@ type Outcome = 'pass' | 'fail' | 'unreported' | 'seen';
 const FINAL_MESSAGES: Readonly<Record<Outcome, string>> = {
   pass: 'Success !',
   fail: 'Oh No !',
-  unreported: 'Something went wrong. Try again!',
+  unreported: TRY_AGAIN,
   seen: 'All done',
 };
 
@@ -53,6 +54,8 @@ export default class StudyQuestion extends Screen {
   private earnedBadge = false;
   private badgeOpen = false;
   private exitOpen = false;
+  /** The questions did not come, could not be read or were none: nothing to ask. */
+  private unloaded = false;
 
   override start(): void {
     this.protein.fetch();
@@ -65,6 +68,10 @@ export default class StudyQuestion extends Screen {
       this.q = 1;
       this.correct = 0;
       this.DisplayQuestion();
+    }).then(() => {
+      if (this.closed || this.N > 0) return;
+      this.unloaded = true;
+      this.update();
     });
   }
 
@@ -227,6 +234,7 @@ export default class StudyQuestion extends Screen {
     return html`<div class="study questions">
       ${this.protein.chip(!viewOnly)}
       ${question ? (viewOnly ? this.shown(question) : this.asked(question)) : html`<h1 class="visually-hidden">Questions</h1>`}
+      ${this.unloaded ? this.unloadedNotice() : nothing}
       ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}
       ${this.outcome ? this.finalPopup(this.outcome) : nothing} ${this.badgeOpen ? this.badgePopup() : nothing}
       ${
@@ -291,6 +299,14 @@ export default class StudyQuestion extends Screen {
 
   private optionBody(o: PassageOption, mark: keyof typeof statusMarks): TemplateResult {
     return html`<span class="option-text">${markup(o.option_text)}</span>${statusMarks[mark]}`;
+  }
+
+  /** Without questions the screen says so and leads to where the road returns. */
+  private unloadedNotice(): TemplateResult {
+    return html`<div class="q-unloaded">
+      <p class="final-message red">${TRY_AGAIN}</p>
+      <button class="btn btn-primary" @click=${() => this.open(this.road.home)}>Continue</button>
+    </div>`;
   }
 
   private finalPopup(outcome: Outcome): TemplateResult {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../platform/types';
 import { K } from '../core/store';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
 import placeholder from './placeholder.svg';
@@ -254,6 +255,17 @@ describe('part screen: actions', () => {
     expect(app.p.storage.get(K.PrilimsPartId)).toBe('2');
     expect(app.p.storage.get(K.PlayerPart)).toBe('3');
     expect(app.showing).toBe('study/PrilimsTestStart');
+  });
+
+  it.each([
+    ['a passage', 'Passage 42'],
+    ['the test button', 'PRELIMS TEST'],
+  ])('with a storage that refuses every value, %s says so and stays', async (_n, label) => {
+    await openWith(part(2, 3, 2, [{ id: '42', topic: 'A' }]));
+    refuseEveryValue(app.p.storage);
+    await app.click(label);
+    expect(app.$('.snackbar')?.textContent?.trim()).toBe('Something went wrong. Try again!');
+    expect(app.showing).toBe('study/StudySubject');
   });
 
   it.each(BACK_PRESSES)('%s opens the subject grid', async (_n, press) => {

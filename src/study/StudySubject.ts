@@ -6,6 +6,7 @@ import { getItem, K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
+import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { studyIcons } from './icons';
 import { coverUrl } from './pictures';
 import type { PartPassageRow, SubjectRecord } from './records';
@@ -27,6 +28,7 @@ export default class StudySubject extends Screen {
   private PlayerPart = 0;
   private rows: PartPassageRow[] = [];
   private lockOpen = false;
+  private readonly snack = new SnackBar(this);
   /** Only the latest part request may draw. */
   private partRequest = 0;
 
@@ -78,7 +80,8 @@ export default class StudySubject extends Screen {
       this.showLock(true);
       return;
     }
-    setItem(K.StudyGeneralPassageId, str(id));
+    // Without its id stored, the cover would have no passage to ask for.
+    if (!setItem(K.StudyGeneralPassageId, str(id))) return this.snack.ShowSnackBar(TRY_AGAIN);
     this.open('study/StartStudy');
   }
 
@@ -88,8 +91,8 @@ export default class StudySubject extends Screen {
       return;
     }
     if (this.PlayerPart === 0 || this.PartId === 0) return;
-    setItem(K.PlayerPart, this.PlayerPart);
-    setItem(K.PrilimsPartId, this.PartId);
+    const stored = [setItem(K.PlayerPart, this.PlayerPart), setItem(K.PrilimsPartId, this.PartId)].every(Boolean);
+    if (!stored) return this.snack.ShowSnackBar(TRY_AGAIN);
     this.open('study/PrilimsTestStart');
   }
 
@@ -145,7 +148,7 @@ export default class StudySubject extends Screen {
             </button>`
           : nothing
       }
-      ${this.lockOpen ? this.lockDialog() : nothing}
+      ${this.lockOpen ? this.lockDialog() : nothing} ${this.snack.render()}
     </div>`;
   }
 

@@ -1,17 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sanitize } from '../core/markup';
 import {
   addPageBox,
   decodePassage,
+  domMeasure,
   encodePassage,
   finishBlock,
   flowPage,
   hasContent,
+  LATE_PICTURE,
   LAYOUT_MARKS,
+  LONG_TEXT,
   pageGeometry,
+  PICTURE_WAIT_MS,
   useMeasure,
 } from './layout';
-import { seq, wordMeasure, words } from '../testing/layoutFake';
+import { recordingMeasure, seq, wordMeasure, words } from '../testing/layoutFake';
 import { roadOf } from './roads';
 
 /** Cuts the markup as the pager's loop does: one page after another until the source is empty. */
@@ -163,5 +167,97 @@ describe('the column layout', () => {
     );
     expect(pages.map((p) => p.querySelectorAll('tr').length)).toEqual([1, 1, 0]);
     expect(pages[2]?.innerHTML).toBe('<div><button>Done</button></div>');
+  });
+});
+
+describe('a long passage', () => {
+  /**
+   * Cuts with the recording measure: the pages, and the most text any measurement of each page laid out.
+   * That is never much more than the page, or than a piece short enough to be tried whole.
+   */
+  function cutRecorded(markup: string, height: number): { pages: HTMLElement[]; probes: number[] } {
+    const m = recordingMeasure();
+    undo();
+    undo = useMeasure(m);
+    const source = document.createElement('div');
+    source.innerHTML = markup;
+    const pages: HTMLElement[] = [];
+    const probes: number[] = [];
+    while (hasContent(source)) {
+      const page = document.createElement('div');
+      pages.push(page);
+      const before = m.laidOut.length;
+      flowPage(source, page, height, () => undefined);
+      probes.push(Math.max(...m.laidOut.slice(before)));
+    }
+    return { pages, probes };
+  }
+
+  const bound = (page: HTMLElement): number => Math.max(2 * (page.textContent ?? '').length + 600, LONG_TEXT);
+
+  // 3,000 words are about 17,000 characters; a probe of the whole rest would lay out that much.
+  it.each([
+    ['a page of ten words', 100, 10],
+    ['a page of 600 words', 6000, 600],
+  ])('lays out about %s, not the rest of the text, to cut a page of a paragraph without breaks', (_n, height, perPage) => {
+    const { pages, probes } = cutRecorded(`<p>${seq(1, 3000)}</p>`, height);
+    expect(pages.map((p) => words(p).length)).toEqual(Array.from({ length: 3000 / perPage }, () => perPage));
+    expect(pages.flatMap(words).join(' ')).toBe(seq(1, 3000));
+    pages.forEach((page, i) => expect(probes[i]).toBeLessThanOrEqual(bound(page)));
+  });
+
+  it('cuts a long element holding many paragraphs between them, the rest carried on', () => {
+    const paragraphs = Array.from({ length: 600 }, (_, i) => `<p>${seq(5 * i + 1, 5 * i + 5)}</p>`).join('');
+    const { pages, probes } = cutRecorded(`<div class="box">${paragraphs}</div>`, 100);
+    expect(pages).toHaveLength(300);
+    expect(pages[0]?.innerHTML).toBe(`<div class="box"><p>${seq(1, 5)}</p><p>${seq(6, 10)}</p></div>`);
+    expect(pages[1]?.innerHTML).toBe(`<div class="box cont"><p>${seq(11, 15)}</p><p>${seq(16, 20)}</p></div>`);
+    expect(pages.flatMap(words).join(' ')).toBe(seq(1, 3000));
+    pages.forEach((page, i) => expect(probes[i]).toBeLessThanOrEqual(bound(page)));
+  });
+
+  it('moves a long element that fits whole as it is, uncut', () => {
+    const markup = `<div class="box"><p>${seq(1, 1500)}</p><p>tail <b>end</b></p></div>`;
+    const { pages } = cutRecorded(markup, 100_000);
+    expect(pages.map((p) => p.innerHTML)).toEqual([markup]);
+  });
+});
+
+describe('waiting for pictures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The source with pictures: `never` never comes, `failed` fails, `here` has come (jsdom loads none itself). */
+  function source(): { el: HTMLElement; img: (name: string) => HTMLImageElement } {
+    const el = document.createElement('div');
+    el.innerHTML = '<p><img src="never.png"></p><img src="failed.png"><img src="here.png"><img alt="none">';
+    document.body.append(el);
+    const here = el.querySelector<HTMLImageElement>('[src="here.png"]') as HTMLImageElement;
+    Object.defineProperty(here, 'complete', { value: true });
+    return { el, img: (name) => el.querySelector<HTMLImageElement>(`[src="${name}.png"]`) as HTMLImageElement };
+  }
+
+  it(`waits ${PICTURE_WAIT_MS} ms at most, then boxes the pictures that have not come or failed`, async () => {
+    const { el, img } = source();
+    let done = false;
+    void domMeasure.settled(el).then(() => (done = true));
+    expect(el.hidden).toBe(true);
+    img('failed').dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect([...el.querySelectorAll('img')].map((i) => i.classList.contains(LATE_PICTURE))).toEqual([true, true, false, false]);
+  });
+
+  it('goes on at once when every picture has come or failed, boxing only the failed', async () => {
+    const { el, img } = source();
+    img('never').remove();
+    let done = false;
+    void domMeasure.settled(el).then(() => (done = true));
+    img('failed').dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect([...el.querySelectorAll('img')].map((i) => i.classList.contains(LATE_PICTURE))).toEqual([true, false, false]);
   });
 });

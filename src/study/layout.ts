@@ -49,31 +49,50 @@ export function decodePassage(passage: string | null, count: string | null): str
 export interface Measure {
   /** The screen the pages are cut for, in layout pixels: the frame the reader will fill. */
   viewport(frame: HTMLElement): Viewport;
-  /** Resolves once the fonts and the source's pictures have loaded or failed. */
+  /** Resolves once the fonts and the source's pictures have loaded or failed, or after a time limit. */
   settled(source: HTMLElement): Promise<void>;
   /** The laid-out height of a page's content block. */
   height(block: HTMLElement): number;
 }
 
+/** Fonts and pictures are waited for this long at most. */
+export const PICTURE_WAIT_MS = 3000;
+/**
+ * A picture that had not come by then, or failed: reader.css gives it a box of fixed size that it
+ * is fitted into, so that its page holds whether it comes later, in the pager or in the reader.
+ */
+export const LATE_PICTURE = 'late-picture';
+
 export const domMeasure: Measure = {
   viewport: (frame) => ({ width: frame.clientWidth, height: frame.clientHeight }),
   async settled(source) {
-    for (const img of source.querySelectorAll('img')) img.loading = 'eager';
-    // A layout first, so that the fonts the passage uses are requested before we wait for them.
-    void source.offsetHeight;
-    await (document as Partial<Document>).fonts?.ready;
-    await Promise.all(
-      [...source.querySelectorAll('img')].map((img) =>
-        img.complete
-          ? undefined
-          : new Promise<void>((resolve) => {
-              img.addEventListener('load', () => resolve(), { once: true });
-              img.addEventListener('error', () => resolve(), { once: true });
-            }),
-      ),
-    );
-    // Out of layout from now on, so that each measurement lays out the newest page only.
+    const pictures = [...source.querySelectorAll('img')];
+    const failed = new Set<HTMLImageElement>();
+    for (const img of pictures) img.loading = 'eager';
+    // Out of layout: only the page boxes are laid out, each measurement the newest page only.
     source.hidden = true;
+    // Unlaid, the passage requests no fonts: every face the document declares is asked for instead.
+    const fonts = (document as Partial<Document>).fonts;
+    fonts?.forEach((face) => {
+      if (face.status === 'unloaded') face.load().catch(() => undefined);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all([
+        fonts?.ready,
+        ...pictures.map((img) =>
+          img.complete
+            ? undefined
+            : new Promise<void>((resolve) => {
+                img.addEventListener('load', () => resolve(), { once: true });
+                img.addEventListener('error', () => (failed.add(img), resolve()), { once: true });
+              }),
+        ),
+      ]),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, PICTURE_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    for (const img of pictures) if (!img.complete || failed.has(img)) img.classList.add(LATE_PICTURE);
   },
   height: (block) => block.getBoundingClientRect().height,
 };
@@ -125,7 +144,7 @@ export function finishBlock(doc: Document, label: string, action: string): HTMLE
 
 /** What the layout adds to the sanitised passage: the reader keeps it when it sanitises the stored pages again. */
 export const LAYOUT_MARKS: OwnMarks = {
-  classes: ['content', 'footer', 'cont', 'passage-finish', 'btn', 'btn-primary'],
+  classes: ['content', 'footer', 'cont', 'passage-finish', 'btn', 'btn-primary', LATE_PICTURE],
   tags: ['button'],
   attributes: ['type', 'data-finish'],
 };
@@ -156,13 +175,19 @@ const WHOLE = new Set([
 
 type Fits = () => boolean;
 
+/** Text longer than this is cut without first being laid out whole: more than a page holds at any likely type size. */
+export const LONG_TEXT = 4000;
+/** The first window of text a page's word search lays out. */
+const FIRST_WINDOW = 256;
+
 function visible(n: Node): boolean {
   return n.nodeType === ELEMENT || (n.nodeType === TEXT && /\S/.test((n as Text).data));
 }
 
 /** Whether a container holds anything that shows: an element or text other than blanks. */
 export function hasContent(container: Node): boolean {
-  return [...container.childNodes].some(visible);
+  for (let n = container.firstChild; n; n = n.nextSibling) if (visible(n)) return true;
+  return false;
 }
 
 function splittable(n: Node): n is Element {
@@ -181,65 +206,127 @@ function markCut(piece: Element, rest: Element): void {
   }
 }
 
-/** Moves the longest run of whole words of `text` that fits; false when not even one does. */
+/** Where a cut may fall: after each run of blanks, neither at the very start nor at the very end. */
+function cutAt(data: string, m: RegExpExecArray): number | null {
+  const end = m.index + m[0].length;
+  return m.index > 0 && end < data.length ? end : null;
+}
+
+/** The first cut at or after `from`, or the end of the text. */
+function nextCut(data: string, from: number): number {
+  const blanks = /\s+/g;
+  blanks.lastIndex = from;
+  for (let m = blanks.exec(data); m; m = blanks.exec(data)) {
+    const cut = cutAt(data, m);
+    if (cut !== null) return cut;
+  }
+  return data.length;
+}
+
+/**
+ * Moves the longest run of whole words of `text` that fits, or all of it; true when all of it went.
+ * The search lays out a window of the text, not all of it: the window starts at a few hundred
+ * characters and doubles until it no longer fits, so a page costs about its own size however long
+ * the text is. Only then does a binary search run over the cuts inside the window.
+ */
 function moveWords(text: Text, target: Node, fits: Fits): boolean {
   const data = text.data;
-  const cuts: number[] = [];
-  for (const m of data.matchAll(/\s+/g)) {
-    const end = m.index + m[0].length;
-    if (m.index > 0 && end < data.length) cuts.push(end);
-  }
   const probe = text.ownerDocument.createTextNode('');
   target.appendChild(probe);
-  let lo = 0;
-  let hi = cuts.length - 1;
-  let best = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    probe.data = data.slice(0, cuts[mid]);
-    if (fits()) {
-      best = mid;
-      lo = mid + 1;
+  const fitsTo = (end: number): boolean => {
+    probe.data = data.slice(0, end);
+    return fits();
+  };
+  let lo = 0; // a cut known to fit, or 0
+  let hi = data.length; // an end known not to fit, or the end of the text
+  for (let size = FIRST_WINDOW; ; size *= 2) {
+    const end = nextCut(data, lo + size);
+    if (end === data.length) {
+      if (!fitsTo(end)) break;
+      probe.remove();
+      target.appendChild(text);
+      return true;
+    }
+    if (!fitsTo(end)) {
+      hi = end;
+      break;
+    }
+    lo = end;
+  }
+  const cuts: number[] = [];
+  const blanks = /\s+/g;
+  blanks.lastIndex = lo;
+  for (let m = blanks.exec(data); m && m.index < hi; m = blanks.exec(data)) {
+    const cut = cutAt(data, m);
+    if (cut !== null && cut > lo && cut < hi) cuts.push(cut);
+  }
+  let best = lo > 0 ? lo : undefined;
+  for (let a = 0, b = cuts.length - 1; a <= b;) {
+    const mid = (a + b) >> 1;
+    const cut = cuts[mid] as number;
+    if (fitsTo(cut)) {
+      best = cut;
+      a = mid + 1;
     } else {
-      hi = mid - 1;
+      b = mid - 1;
     }
   }
-  const cut = cuts[best];
-  if (cut === undefined) {
+  if (best === undefined) {
     probe.remove();
     return false;
   }
-  probe.data = data.slice(0, cut);
-  text.data = data.slice(cut);
-  return true;
+  probe.data = data.slice(0, best);
+  text.data = data.slice(best);
+  return false;
 }
 
-/** Moves what fits of `node`, the first of `source`, into `target`; the rest stays in place. */
-function split(node: ChildNode, target: Node, fits: Fits): void {
-  if (node.nodeType === TEXT) {
-    moveWords(node as Text, target, fits);
-    return;
-  }
-  if (!splittable(node)) return;
+/**
+ * Moves what fits of `node`, the first of `source`, into `target`; the rest stays in place.
+ * True when all of it went after all (a long piece is cut without first trying it whole).
+ */
+function split(node: ChildNode, target: Node, fits: Fits): boolean {
+  if (node.nodeType === TEXT) return moveWords(node as Text, target, fits);
+  if (!splittable(node)) return false;
   const piece = node.cloneNode(false) as Element;
   target.appendChild(piece);
   fill(node, piece, fits);
+  if (!node.hasChildNodes()) {
+    // All of it fits: the element itself goes, as it would have whole.
+    node.append(...piece.childNodes);
+    piece.replaceWith(node);
+    return true;
+  }
   if (!hasContent(piece)) {
     // Nothing of it fits: blanks that moved go back, so the rest is left as it was.
     while (piece.lastChild) node.insertBefore(piece.lastChild, node.firstChild);
     piece.remove();
-    return;
+    return false;
   }
   markCut(piece, node);
+  return false;
+}
+
+/** Whether `node` holds more text than a page could: laying it out whole to see would cost more than a page. */
+function tooLongToTry(node: Node): boolean {
+  if (node.nodeType === TEXT) return (node as Text).length > LONG_TEXT;
+  if (!splittable(node)) return false;
+  let chars = 0;
+  const walker = (node.ownerDocument as Document).createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    chars += (n as Text).length;
+    if (chars > LONG_TEXT) return true;
+  }
+  return false;
 }
 
 function fill(source: Node, target: Node, fits: Fits): void {
   for (let node = source.firstChild; node; node = source.firstChild) {
-    target.appendChild(node);
-    if (fits()) continue;
-    source.insertBefore(node, source.firstChild);
-    split(node, target, fits);
-    return;
+    if (!tooLongToTry(node)) {
+      target.appendChild(node);
+      if (fits()) continue;
+      source.insertBefore(node, source.firstChild);
+    }
+    if (!split(node, target, fits)) return;
   }
 }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K, type StoreKey } from '../core/store';
+import type { FakeReply } from '../testing/fakes';
 import { flush, mountApp, type App } from '../testing/harness';
 import { decodePassage, useMeasure } from './layout';
-import { seq, wordMeasure, words } from '../testing/layoutFake';
+import { recordingMeasure, seq, wordMeasure, words } from '../testing/layoutFake';
+import { CUT_SLICE_MS } from './testpagediv';
 import type { ScreenName } from '../core/screenNames';
 
 const GENERAL = 'study/GetGeneralPassageById.php';
@@ -25,6 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   undoMeasure();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const passage = (over: Record<string, unknown> = {}): string =>
@@ -40,7 +43,7 @@ const passage = (over: Record<string, unknown> = {}): string =>
     },
   ]);
 
-async function run(name: ScreenName, reply = passage()): Promise<void> {
+async function run(name: ScreenName, reply: FakeReply = passage()): Promise<void> {
   app.p.http.reply(GENERAL, reply);
   app.p.http.reply(VITAMIN, reply);
   await app.open(name);
@@ -211,16 +214,114 @@ describe('when the passage does not come', () => {
     expect(app.p.storage.get(K.Passage)).toBe(null);
   });
 
-  it.each([
+  // The record with `passage_text` left out, or set to something that is not text.
+  const without = (text: unknown): string => {
+    const [rec] = JSON.parse(passage()) as Record<string, unknown>[];
+    if (text === undefined) delete rec?.passage_text;
+    else if (rec) rec.passage_text = text;
+    return JSON.stringify([rec]);
+  };
+
+  it.each<[string, FakeReply]>([
     ['a failed request', 'fail'],
+    ['an error status', { status: 500, text: passage() }],
     ['an empty list', '[]'],
     ['a reply that is not JSON', 'oops'],
-  ] as const)('leaves the logo showing after %s', async (_n, reply) => {
+    ['a list of texts', '["<p>a</p>"]'],
+    ['no passage_text', without(undefined)],
+    ['passage_text null', without(null)],
+    ['passage_text a number', without(42)],
+    ['passage_text a list', without(['<p>a</p>'])],
+  ])('says so after %s, with a way back, and stores nothing', async (_n, reply) => {
+    app.p.storage.set(K.passage_study_time, '45');
     await run('vitamin/VitaminPassageBuild', reply);
+    expect(app.$('[role="alert"]')?.textContent).toBe('Something went wrong. Try again!');
+    expect(app.$$('button').map((b) => b.textContent)).toEqual(['Back']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(app.showing).toBe('vitamin/VitaminPassageBuild');
-    expect(app.$('.pager-cover img')).not.toBe(null);
+    for (const key of [K.Passage, K.PassagePageCount, K.VitaminPassageTitle]) expect(app.p.storage.get(key)).toBe(null);
+    expect(app.p.storage.get(K.passage_study_time)).toBe('45');
+  });
+
+  it('takes an empty passage_text as a passage: the finishing block alone', async () => {
+    await run('study/testpagediv', passage({ passage_text: '' }));
+    expect(app.showing).toBe('study/ReadStudy');
+    expect(pageEl(stored()[0]).querySelector('.content')?.textContent).toBe('Done');
+  });
+
+  const WAYS: [string, (app: App) => Promise<void> | void][] = [
+    ['"Back"', (a) => a.click('Back')],
+    ['the back key', (a) => a.p.lifecycle.back()],
+  ];
+  // Where the cover goes back to; without a cover, where the reader's back key goes.
+  it.each(
+    (
+      [
+        ['study/testpagediv', 'study/StudySubject'],
+        ['mains/MainsPassageBuild', 'mains/Mains'],
+        ['vitamin/VitaminPassageBuild', 'vitamin/Revovor'],
+        ['mains/MainsPassageViewBuild', 'mains/Archive'],
+        ['vitamin/VitaminPassageViewBuild', 'vitamin/Revovor'],
+      ] as const
+    ).flatMap(([pager, target]) => WAYS.map(([way, press]) => [pager, way, target, press] as const)),
+  )('%s: %s opens %s once the passage has failed', async (pager, _way, target, press) => {
+    await run(pager, 'fail');
+    await press(app);
+    await flush();
+    expect(app.showing).toBe(target);
+  });
+
+  it('the back key does nothing while the passage is on its way or being cut', async () => {
+    app.p.http.hold(GENERAL);
+    await app.open('study/testpagediv');
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.showing).toBe('study/testpagediv');
+    app.p.http.release(GENERAL, passage());
+    await flush();
+    app.p.lifecycle.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(app.showing).toBe('study/ReadStudy');
+  });
+});
+
+describe('a long passage', () => {
+  /** The footer of the page being cut, which shows how far the cutting has come. */
+  const cutting = (): string | undefined => app.$('.passage-measure .footer')?.textContent ?? undefined;
+
+  it('is cut in slices of time: once a slice is spent, the next page waits for a task of its own', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += CUT_SLICE_MS + 1));
+    app.p.http.reply(GENERAL, passage({ passage_text: `<p>${seq(1, 150)}</p>` }));
+    await app.open('study/testpagediv');
+    await vi.advanceTimersByTimeAsync(999);
+    // One timer at a time: the first page follows the start delay, each later one a timer of its own.
+    for (const n of [1, 2, 3]) {
+      vi.advanceTimersToNextTimer();
+      await flush();
+      expect(cutting()).toBe(`Page: ${n} This is the footer.`);
+    }
     expect(app.p.storage.get(K.Passage)).toBe(null);
-    expect(app.p.storage.get(K.PassagePageCount)).toBe(null);
+    vi.advanceTimersToNextTimer();
+    await flush();
+    expect(app.showing).toBe('study/ReadStudy');
+    expect(stored()).toHaveLength(3);
+  });
+
+  it('stops being cut when the pager closes', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += CUT_SLICE_MS + 1));
+    const measure = recordingMeasure();
+    undoMeasure();
+    undoMeasure = useMeasure(measure);
+    app.p.http.reply(GENERAL, passage({ passage_text: `<p>${seq(1, 150)}</p>` }));
+    await app.open('study/testpagediv');
+    await vi.advanceTimersByTimeAsync(1000);
+    const measured = measure.laidOut.length;
+    await app.open('study/StudySubject');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(measure.laidOut).toHaveLength(measured);
+    expect(app.p.storage.get(K.Passage)).toBe(null);
   });
 });

@@ -22,3 +22,16 @@ export const wordMeasure: Measure = {
 /** "w1 w2 ... wn": words that show where a cut fell. */
 export const seq = (from: number, to: number): string =>
   Array.from({ length: to - from + 1 }, (_, i) => `w${from + i}`).join(' ');
+
+/** The word measure, also keeping how many characters of text each measurement laid out. */
+export function recordingMeasure(): Measure & { laidOut: number[] } {
+  const laidOut: number[] = [];
+  return {
+    ...wordMeasure,
+    laidOut,
+    height: (block) => {
+      laidOut.push(block.textContent?.length ?? 0);
+      return wordMeasure.height(block);
+    },
+  };
+}

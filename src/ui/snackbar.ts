@@ -3,6 +3,8 @@ import type { Screen } from '../core/screen';
 import { styleProps } from '../core/style';
 
 const SNACKBAR_MS = 3000;
+/** The notice of a request or a stored value that failed, wherever the player would lose something. */
+export const TRY_AGAIN = 'Something went wrong. Try again!';
 /** The copies on a few screens hide the bar a little earlier. */
 export const SNACKBAR_SHORT_MS = 2800;
 

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ScreenName } from './core/screenNames';
+import { screenTable } from './screens';
+import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './testing/hostile';
+
+// Every registered screen, every controller it calls, every hostile kind of
+// reply; and every screen once more with a storage that refuses every value.
+
+const SCREENS = Object.keys(screenTable) as ScreenName[];
+
+const tally: { screen: string; controller: string | null; faults: Fault[] }[] = [];
+
+describe.each(SCREENS)('%s', (screen) => {
+  let calls: string[] = [];
+  beforeAll(async () => {
+    const good = await runScreen({ screen });
+    expect(good.faults).toEqual([]);
+    calls = good.calls;
+  });
+
+  it.each(KINDS.map((k) => [k.name, k] as const))('survives %s on every call', async (_name, kind) => {
+    const faults: string[] = [];
+    // A failure also comes for every call at once, as from a server that is down.
+    const targets = kind.failure && calls.length ? [...calls, EVERY_CALL] : calls;
+    for (const controller of targets) {
+      const run = await runScreen({ screen, controller, kind });
+      tally.push({ screen, controller, faults: run.faults });
+      faults.push(...run.faults.map((f) => `${controller}: ${f.kind} (${f.detail})`));
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('survives a full storage', async () => {
+    const run = await runScreen({ screen, fullStore: true });
+    tally.push({ screen, controller: null, faults: run.faults });
+    expect(run.faults).toEqual([]);
+  });
+});
+
+// HOSTILE_SUMMARY=1 prints the figures of the whole table: runs, and the runs with each fault.
+afterAll(() => {
+  if (!process.env.HOSTILE_SUMMARY) return;
+  const count = (kind: FaultKind): number => tally.filter((r) => r.faults.some((f) => f.kind === kind)).length;
+  const screens = new Set(tally.filter((r) => r.controller).map((r) => r.screen)).size;
+  console.log(
+    `hostile table: ${SCREENS.length} screens (${screens} with calls), ${KINDS.length} kinds, ${tally.length} runs; ` +
+      `crashes ${count('crash')}, stuck ${count('stuck')}, blank ${count('blank')}, ` +
+      `dead control ${count('dead control')}, success after a failure ${count('success after a failure')}, ` +
+      `lost value ${count('lost value')}`,
+  );
+});

@@ -1,0 +1,461 @@
+// Hostile replies over every registered screen: each controller a screen calls
+// is answered with each bad kind in turn (the others from a good fixture), and
+// the screen is judged as the player would find it.
+import { vi } from 'vitest';
+import type { ScreenName } from '../core/screenNames';
+import { K, type StoreKey } from '../core/store';
+import type { HttpReply } from '../platform/types';
+import { isTokenShaped } from '../signup/account';
+import { encodePassage, finishBlock, useMeasure } from '../study/layout';
+import { makeToken, type FakeReply } from './fakes';
+import { flush, mountApp, type App } from './harness';
+import { refuseEveryValue } from './fullStorage';
+import { wordMeasure } from './layoutFake';
+import { classConfig, playerRecord, profileReply, USER_KEY } from './testData';
+
+/** A bad reply, made from the good one where it bends the good one's fields. */
+export interface Kind {
+  name: string;
+  /** The request failed as far as the app can tell: no success may follow it. */
+  failure: boolean;
+  reply: (good: string) => FakeReply | 'never';
+}
+
+const MB = 'x'.repeat(1 << 20);
+
+/** The good reply with every primitive field replaced, and every record given `extra`; null when the reply is not a JSON list or record. */
+function bend(good: string, leaf: (v: unknown) => unknown, extra: Record<string, unknown> = {}): string | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(good);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null) return null;
+  const walk = (x: unknown): unknown =>
+    Array.isArray(x)
+      ? x.map(walk)
+      : typeof x === 'object' && x !== null
+        ? { ...Object.fromEntries(Object.entries(x).map(([k, y]) => [k, walk(y)])), ...extra }
+        : leaf(x);
+  return JSON.stringify(walk(v));
+}
+
+const TRAPS = { toString: 'x', valueOf: 'x', hasOwnProperty: 'x', constructor: 'x' };
+
+export const KINDS: readonly Kind[] = [
+  { name: 'an empty reply', failure: false, reply: () => '' },
+  { name: 'null', failure: false, reply: () => 'null' },
+  { name: '{}', failure: false, reply: () => '{}' },
+  { name: '[]', failure: false, reply: () => '[]' },
+  { name: '[null]', failure: false, reply: () => '[null]' },
+  { name: '[[]]', failure: false, reply: () => '[[]]' },
+  { name: '[{}]', failure: false, reply: () => '[{}]' },
+  { name: 'a number', failure: false, reply: () => '42' },
+  { name: 'a JSON text', failure: false, reply: () => '"ok"' },
+  { name: 'invalid JSON', failure: false, reply: () => '[{"id":' },
+  {
+    name: 'an HTML error page with status 500',
+    failure: true,
+    reply: () => ({ status: 500, text: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' }),
+  },
+  { name: 'status 401', failure: true, reply: () => ({ status: 401, text: 'Unauthorized' }) },
+  { name: '"AuthErr"', failure: true, reply: () => 'AuthErr' },
+  { name: 'no network', failure: true, reply: () => 'fail' },
+  { name: 'fields that are objects', failure: false, reply: (g) => bend(g, () => ({ a: 1 })) ?? '[{"value":{"a":1}}]' },
+  { name: 'toString keys', failure: false, reply: (g) => bend(g, () => ({ ...TRAPS }), TRAPS) ?? JSON.stringify([TRAPS]) },
+  { name: 'a field of 1 MB', failure: false, reply: (g) => bend(g, (x) => (typeof x === 'string' ? MB : x)) ?? MB },
+  { name: 'a reply that never comes', failure: true, reply: () => 'never' },
+];
+
+const QUESTION = {
+  Question: '<p>Which house speaks first?</p>',
+  QuestionExp: '<p>The lower house.</p>',
+  // The first option is wrong, so pressing it costs Protein before the judgement.
+  Options: [
+    { id: '1', option_text: '<p>The upper house</p>', correct_flag: '0' },
+    { id: '2', option_text: '<p>The lower house</p>', correct_flag: '1' },
+  ],
+};
+const PASSAGE = {
+  id: '104',
+  passage_title: 'The Chair',
+  passage_text: '<p>The chair keeps order in the house.</p>',
+  impPoints: '<p>Order first.</p>',
+  cover_image: 'chair.svg',
+  study_time: '90',
+  StudyTime: '120',
+  SubjectName: 'Polity',
+  topic_name: 'Parliament',
+};
+const TOKEN = makeToken({ user_token: USER_KEY });
+
+/** A good reply for every controller the screens call; one not listed gets "[]". */
+export const GOOD: Readonly<Record<string, string>> = {
+  'commons/GetLatestVersion.php': JSON.stringify([
+    {
+      Version: import.meta.env.APP_VERSION,
+      MaintananceVal: '0',
+      maintanance_text: '<p>Back soon.</p>',
+      maintanance_link: '',
+      update_text: '<p>A new version is out.</p>',
+      update_link: '<a href="https://example.com/app">Update</a>',
+    },
+  ]),
+  'player/GetPlayerDetails.php': playerRecord(),
+  'player/UpdatePlayerRegistrationId.php': '1',
+  'player/GetPlayerProfile.php': profileReply(),
+  'player/saveTargetYear.php': '1',
+  'shop/getClassConfig.php': classConfig(),
+  'testseries/submitTestSeriesRegistrationForm.php': '1',
+  'challenge/GetFriendChallengeRequestDetails.php': JSON.stringify([
+    { Player1Id: '2002', Player2Id: '1001', Player1Name: 'Ravi', Player1Photo: 'r.png' },
+  ]),
+  'login/SignIn.php': TOKEN,
+  'login/ForgotPassword.php': JSON.stringify([{ OtpId: '77' }]),
+  'login/ValidateForgotPasswordOtp.php': JSON.stringify([{ Auth: 1, JWTToken: TOKEN }]),
+  'login/SendOtp.php': JSON.stringify([{ OtpId: '77' }]),
+  'login/ValidateOtp.php': JSON.stringify([{ Auth: 1 }]),
+  'login/SignUp.php': TOKEN,
+  'commons/GetDisplaySubjects.php': JSON.stringify([
+    { Id: '7', SubjectName: 'Polity', Image: 'p.svg' },
+    { Id: '8', SubjectName: 'Economy', Image: 'e.svg' },
+  ]),
+  'commons/GetSubjectDetailsById.php': JSON.stringify([{ Id: '7', SubjectName: 'Polity', Image: 'p.svg' }]),
+  'study/GetGeneralPassageBySubjectPart.php': JSON.stringify([
+    {
+      MaxPartId: '3',
+      PartId: '2',
+      PlayerPart: '2',
+      id: '104',
+      passage_title: 'The Chair',
+      level_id: '1',
+      topic_id: '4',
+      topic_name: 'Parliament',
+    },
+  ]),
+  'player/GetPlayerProtein.php': JSON.stringify([{ Protein: '100' }]),
+  'study/GetStudySettings.php': JSON.stringify([
+    {
+      passage_study_time: '60',
+      time_per_question: '30',
+      protein_required_for_study: '10',
+      protien_deduction_wrong_answer: '5',
+      no_of_correct_answer_to_pass: '0',
+    },
+  ]),
+  'study/GetGeneralPassageById.php': JSON.stringify([PASSAGE]),
+  'vitamin/GetVitaminPassageById.php': JSON.stringify([PASSAGE]),
+  'study/GetGeneralPassageQuestionAnswers.php': JSON.stringify([QUESTION]),
+  'vitamin/GetVitaminPassageQuestionAnswers.php': JSON.stringify([QUESTION]),
+  'study/UpdateProteinForWrongAnswer.php': '95',
+  'study/GeneralPassageComplete.php': JSON.stringify([{ BadgeName: 'Keen Reader', PassageCount: '0' }]),
+  'mains/MainsPassageComplete.php': '1',
+  'vitamin/VitaminPassageComplete.php': '1',
+  'study/QuitStudy.php': '1',
+};
+
+/** The calls whose reply is the success the player is told of: a failed one must not be shown as one. */
+const REPORTS = new Set([
+  'study/GeneralPassageComplete.php',
+  'mains/MainsPassageComplete.php',
+  'vitamin/VitaminPassageComplete.php',
+  'login/SignIn.php',
+  'login/SignUp.php',
+  'login/ValidateOtp.php',
+  'login/ValidateForgotPasswordOtp.php',
+  'testseries/submitTestSeriesRegistrationForm.php',
+  'player/saveTargetYear.php',
+]);
+const SUCCESS_TEXT = /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull/;
+
+/** What a signed-in player who came along the roads has stored. */
+function plausibleStore(): Partial<Record<StoreKey, string>> {
+  const pages = encodePassage([
+    '<p>The chair keeps order.</p>',
+    '<p>The house listens.</p>' + finishBlock(document, 'Done', 'questions').outerHTML,
+  ]);
+  return {
+    UserToken: TOKEN,
+    player_id: '1001',
+    registrationId: 'push-1',
+    language: '1',
+    ProfileName: 'Asha',
+    ProfilePic: 'asha.png',
+    NotificationsCount: '2',
+    intro_show: '0',
+    StudySubjectId: '7',
+    Color: 'grad-red',
+    PlayerPart: '2',
+    PrilimsPartId: '2',
+    StudyGeneralPassageId: '104',
+    time_per_question: '30',
+    no_of_correct_answer_to_pass: '0',
+    protein_required_for_study: '10',
+    protien_deduction_wrong_answer: '5',
+    passage_study_time: '60',
+    Passage: pages.Passage,
+    PassagePageCount: pages.PassagePageCount,
+    MainsPassageTitle: 'The Chair',
+    VitaminPassageTitle: 'The Chair',
+    MainsProjectId: '31',
+    MainsPassageId: '55',
+    MainsPassageType: 'General',
+    StudyVitaminPassageId: '902',
+    VitaminPassageViewId: '902',
+    OtpId: '77',
+    forgot_phone: '9876543210',
+  };
+}
+
+/** A press: a selector, or the text of a button; `type` fills fields first. */
+interface Press {
+  type?: Readonly<Record<string, string>>;
+  click: string[];
+}
+
+/** The main control of the screens where the generic search would miss it, or where fields come first. */
+const FIXTURES: Partial<Record<ScreenName, { press: Press }>> = {
+  'signup/SignIn': { press: { type: { email: 'asha@example.com', password: 'secret1' }, click: ['Sign In'] } },
+  'signup/SignUp': {
+    press: {
+      type: { name: 'Asha', phone: '9876543210', email: 'asha@example.com', password: 'secret1', otp: '1234' },
+      click: ['Sign Up', 'Confirm'],
+    },
+  },
+  Dashboard: { press: { click: ['.hub-test-series', 'Submit'] } },
+  NewDashboard: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
+};
+
+/** Where the generic search looks for a screen's main control, in order. */
+const MAIN_CONTROLS = ['[data-finish]', '.option-card', '.subject-card', '.passage-row'];
+const MAIN_LABELS = ['Start', 'Done', 'Next', 'Get Started', 'Continue'];
+
+export type FaultKind = 'crash' | 'stuck' | 'blank' | 'dead control' | 'success after a failure' | 'lost value';
+
+export interface Fault {
+  kind: FaultKind;
+  detail: string;
+}
+
+/** What the player can reach: the top modal when one is open, else the screen. */
+function scope(app: App): Element | null {
+  if (app.$('.loading')) return null;
+  const modals = app.$$('[aria-modal="true"]').filter(shown);
+  return modals.at(-1) ?? app.root;
+}
+
+function shown(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (e.hasAttribute('hidden') || (e as HTMLElement).inert || e.getAttribute('aria-hidden') === 'true') return false;
+    const style = (e as HTMLElement).style as CSSStyleDeclaration | undefined;
+    if (style?.display === 'none' || style?.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+const enabled = (el: Element): boolean => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true';
+
+function controls(root: Element | null): HTMLElement[] {
+  if (!root) return [];
+  return [...root.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')].filter((el) => shown(el) && enabled(el));
+}
+
+/** The visible text: what the player reads. */
+function visibleText(root: Element | null): string {
+  if (!root) return '';
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (n.parentElement && shown(n.parentElement)) text += ' ' + n.textContent;
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** The screen's main control: the fixture's first press, else the first match of the generic search. */
+function mainControl(app: App, name: ScreenName): HTMLElement | null {
+  const first = FIXTURES[name]?.press.click[0];
+  if (first) return find(app, first);
+  for (const sel of MAIN_CONTROLS) {
+    const el = app.$$(sel).find(shown);
+    if (el) return el;
+  }
+  return (
+    app.$$('button, a[href], [role="button"]').find((el) => shown(el) && MAIN_LABELS.includes(el.textContent?.trim() ?? '')) ??
+    null
+  );
+}
+
+function find(app: App, what: string): HTMLElement | null {
+  const bySelector = /^[.[#]/.test(what) ? app.$$(what).find(shown) : undefined;
+  return (
+    bySelector ?? app.$$('button, a[href], [role="button"]').find((el) => shown(el) && el.textContent?.trim() === what) ?? null
+  );
+}
+
+// Captured before any test fakes the clock: a real turn of the event loop, after which Node has reported unhandled rejections.
+const realImmediate = globalThis.setImmediate;
+const realTurn = (): Promise<void> => new Promise((resolve) => realImmediate(() => resolve()));
+
+/** A run: one screen, one controller answered with one kind (or none: all good), or a storage that refuses every value. */
+export interface RunSpec {
+  screen: ScreenName;
+  controller?: string;
+  kind?: Kind;
+  fullStore?: boolean;
+}
+
+export interface RunResult {
+  /** Every controller called, in the order of its first call. */
+  calls: string[];
+  faults: Fault[];
+}
+
+/** Every call at once, as when the whole server has gone bad. */
+export const EVERY_CALL = '*';
+
+/** The good replies, a default for controllers without one, and the bad one (for every call, with `EVERY_CALL`). */
+function answer(app: App, spec: RunSpec): void {
+  const http = app.p.http;
+  const { controller: target, kind } = spec;
+  const give = (c: string, good: string): void => {
+    const bad = kind && (target === c || target === EVERY_CALL) ? kind.reply(good) : undefined;
+    if (bad === 'never') http.hold(c);
+    else http.reply(c, bad ?? good);
+  };
+  for (const [c, r] of Object.entries(GOOD)) give(c, r);
+  const known = new Set(Object.keys(GOOD));
+  const marker = '/varozudoza/controllers/';
+  const fillIn = (url: string): void => {
+    const c = url.slice(url.indexOf(marker) + marker.length);
+    if (known.has(c)) return;
+    known.add(c);
+    give(c, '[]');
+  };
+  const post = http.post.bind(http);
+  const get = http.get.bind(http);
+  http.post = (url, body, signal): Promise<HttpReply> => (fillIn(url), post(url, body, signal));
+  http.get = (url, signal): Promise<HttpReply> => (fillIn(url), get(url, signal));
+}
+
+const OPEN_MS = 25_000;
+const PRESS_MS = 35_000;
+
+export async function runScreen(spec: RunSpec): Promise<RunResult> {
+  const { screen: name } = spec;
+  const app = await mountApp();
+  vi.useFakeTimers();
+  const undoMeasure = useMeasure(wordMeasure);
+  const faults: Fault[] = [];
+  const crash = (where: string, e: unknown): void => {
+    faults.push({ kind: 'crash', detail: `${where}: ${e instanceof Error ? e.message.slice(0, 120) : String(e).slice(0, 120)}` });
+  };
+  const onError = (e: ErrorEvent): void => {
+    e.preventDefault();
+    crash('uncaught', e.error ?? e.message);
+  };
+  const onRejection = (reason: unknown): void => crash('unhandled rejection', reason);
+  window.addEventListener('error', onError);
+  process.on('unhandledRejection', onRejection);
+  // The requests made while the screen under test was showing: those of the screens it leads to are theirs.
+  let ownRequests: number | null = null;
+  const open = app.nav.open.bind(app.nav);
+  const opens = vi.spyOn(app.nav, 'open').mockImplementation((next) => {
+    if (opens.mock.calls.length > 1) ownRequests ??= app.p.http.requests.length;
+    return open(next);
+  });
+  try {
+    for (const [k, v] of Object.entries(plausibleStore())) app.p.storage.set(k, v);
+    const moved = (): boolean => opens.mock.calls.length > 1 || app.showing !== name;
+    // With a full storage, a screen that moves on after one of its own values was refused leaves the next one without it.
+    let refused: string | null = null;
+    if (spec.fullStore) {
+      refuseEveryValue(app.p.storage, (key) => {
+        if (!moved()) refused ??= key;
+      });
+    }
+    answer(app, spec);
+    const tokenBefore = app.p.storage.get(K.UserToken);
+
+    const step = async (where: string, run: () => Promise<unknown>): Promise<void> => {
+      try {
+        await run();
+      } catch (e) {
+        crash(where, e);
+      }
+      await realTurn();
+    };
+    const judge = (when: string): void => {
+      if (refused !== null && moved()) faults.push({ kind: 'lost value', detail: `${when}: moved on without ${refused}` });
+      refused = null;
+      const token = app.p.storage.get(K.UserToken);
+      if (token !== tokenBefore && token !== null && (spec.kind?.failure || !isTokenShaped(token))) {
+        faults.push({ kind: 'success after a failure', detail: `${when}: a token was stored` });
+      }
+      if (moved()) return;
+      const root = scope(app);
+      const text = visibleText(root);
+      const reachable = controls(root);
+      const words = /\p{L}{2,}/u.test(text);
+      const backKey = app.p.lifecycle.backHandlers.size > 0;
+      // A screen without a back key (the entry screen, the walkthrough, sign-in and sign-up) is judged by what it shows.
+      const designNoBack = typeof app.nav.current?.onBackKeyDown !== 'function';
+      if (!reachable.length && !words) faults.push({ kind: 'blank', detail: when });
+      if (!reachable.length && !backKey && !(designNoBack && words)) faults.push({ kind: 'stuck', detail: when });
+      const main = mainControl(app, name);
+      if (main && !enabled(main))
+        faults.push({ kind: 'dead control', detail: `${when}: "${main.textContent?.trim()}" stays disabled` });
+      const reported = spec.controller === EVERY_CALL || (spec.controller !== undefined && REPORTS.has(spec.controller));
+      if (spec.kind?.failure && reported && SUCCESS_TEXT.test(text)) {
+        faults.push({ kind: 'success after a failure', detail: `${when}: "${SUCCESS_TEXT.exec(text)?.[0]}" shown` });
+      }
+    };
+
+    await step('opening', () => app.open(name));
+    await step('waiting', () => vi.advanceTimersByTimeAsync(OPEN_MS));
+    judge('after the reply');
+    if (!moved()) {
+      await step('pressing', async () => {
+        const press = FIXTURES[name]?.press;
+        const clicks = press?.click ?? [];
+        if (!clicks.length) mainControl(app, name)?.click();
+        for (const what of clicks) {
+          if (press?.type) for (const [field, value] of Object.entries(press.type)) tryType(app, field, value);
+          const el = find(app, what);
+          if (!el) break;
+          el.click();
+          await flush();
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+        await vi.advanceTimersByTimeAsync(PRESS_MS);
+      });
+      judge('after the main control');
+    }
+  } finally {
+    app.nav.current?.close();
+    window.removeEventListener('error', onError);
+    process.off('unhandledRejection', onRejection);
+    opens.mockRestore();
+    undoMeasure();
+    vi.useRealTimers();
+  }
+  const calls = [...new Set(app.p.http.controllers().slice(0, ownRequests ?? undefined))];
+  return { calls, faults: dedupe(faults) };
+}
+
+function tryType(app: App, field: string, value: string): void {
+  try {
+    app.type(field, value);
+  } catch {
+    // Not on the screen at this step.
+  }
+}
+
+function dedupe(faults: Fault[]): Fault[] {
+  const seen = new Set<string>();
+  return faults.filter((f) => {
+    const key = f.kind + f.detail;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}

@@ -14,11 +14,13 @@ import {
   settle,
   show,
   smallTargets,
-  versionReply,
   type Finding,
 } from './a11y';
-import { test, expect, openScreen, type StandinControl } from './fixtures';
+import { test, expect, openScreen, versionReply, type StandinControl } from './fixtures';
 import { registeredScreens } from './registry';
+
+// Each test has its own page over the worker's stand-in: they may share the workers.
+test.describe.configure({ mode: 'parallel' });
 
 /** A name without a screen opens the placeholder, which is checked too. */
 const PLACEHOLDER: ScreenName = 'Profile';
@@ -250,6 +252,7 @@ async function checkLayer(page: Page, c: LayerCase, findings: Finding[]): Promis
   findings.push(...(await axe(page, c.name)), ...(await smallTargets(page, c.name)));
 
   if (opener) await opener.evaluate((el) => el.setAttribute('data-opener', ''));
+  // Focus in the layer, as Tab has left it, then the back key.
   await box.locator('button, [href], input, select, textarea, [tabindex="-1"]').first().focus();
   await page.keyboard.press('Escape');
   const modal = page.locator('[aria-modal="true"]');

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import pkg from '../package.json' with { type: 'json' };
 import type { ScreenName } from '../src/core/screenNames';
 import { expect, openScreen, showing, type StandinControl } from './fixtures';
 
@@ -149,20 +148,6 @@ export async function settle(page: Page, underWay: () => number): Promise<void> 
   await page.waitForTimeout(100);
   await expect.poll(underWay, { intervals: [50], timeout: 10_000 }).toBe(0);
 }
-
-/** The version reply; a version other than ours holds the entry screen on the update dialog. */
-export const versionReply = (over: Record<string, unknown> = {}): string =>
-  JSON.stringify([
-    {
-      Version: pkg.version,
-      MaintananceVal: '0',
-      maintanance_text: '<p>We are tidying the shelves.</p>',
-      maintanance_link: '<a href="https://example.com/status">Status page</a>',
-      update_text: '<p>A fresh version of Quarvel is ready.</p>',
-      update_link: '<a href="https://example.com/app">Get it</a>',
-      ...over,
-    },
-  ]);
 
 /**
  * Screens that leave by themselves, held where they are for the check: the entry screen without a

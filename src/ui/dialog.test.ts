@@ -190,6 +190,17 @@ describe('the page under a layer', () => {
     expect(inert('.opener')).toBe(true);
   });
 
+  it('comes back when the screen goes with its dialog open', async () => {
+    const beside = document.body.appendChild(document.createElement('div'));
+    await show({ title: 'A' });
+    expect(beside.hasAttribute('inert')).toBe(true);
+    // The next screen's page replaces this one's without clearing its parts.
+    root.replaceChildren();
+    expect(openLayers()).toEqual([]);
+    await flush();
+    expect(beside.hasAttribute('inert')).toBe(false);
+  });
+
   it('leaves alone what was inert before', async () => {
     $('.elsewhere')?.setAttribute('inert', '');
     await show({ title: 'A' });
@@ -227,6 +238,9 @@ describe('open layers', () => {
   });
 
   it('tells its watchers once a layer has opened or closed', async () => {
+    // What earlier tests left in their pages goes first.
+    openLayers();
+    await flush();
     const seen: boolean[] = [];
     const stop = layers.watch(() => seen.push(layers.open));
     await show({ title: 'A' });

@@ -77,10 +77,16 @@ const open: OpenLayer[] = [];
 const watchers = new Set<() => void>();
 
 function prune(): void {
+  let gone = false;
   for (let i = open.length - 1; i >= 0; i--) {
     const layer = open[i];
-    if (layer?.placed && !layer.element.isConnected) open.splice(i, 1);
+    if (layer?.placed && !layer.element.isConnected) {
+      open.splice(i, 1);
+      gone = true;
+    }
   }
+  // Gone with its screen's page: what it held is given back.
+  if (gone) changed();
 }
 
 function drop(layer: OpenLayer): void {

@@ -364,7 +364,6 @@ test.describe('accessibility at 360 x 740', () => {
   });
 
   test('the questions: explanation, result and badge take focus and ignore the back key', async ({ page, standin }) => {
-    await page.clock.install();
     const underWay = requestsUnderWay(page);
     await prepare(page, standin);
     await page.goto('/');
@@ -418,7 +417,6 @@ test.describe('reflow at 320 px and 200 % text', () => {
   test('no registered screen is wider than the screen or cuts a control off', async ({ page, standin }) => {
     test.slow();
     // Moved on a second after each opening, so that timers show their first time.
-    await page.clock.install();
     const underWay = requestsUnderWay(page);
     await prepare(page, standin);
     await page.goto('/');
@@ -427,6 +425,7 @@ test.describe('reflow at 320 px and 200 % text', () => {
     let widest = 0;
     for (const name of [...(await registeredScreens()), PLACEHOLDER]) {
       await show(page, standin, underWay, name);
+      // A second on, so that timers show their first time.
       await page.clock.fastForward(1100);
       if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${name.replace('/', '_')}.png` });
       widest = Math.max(widest, await page.evaluate(() => document.documentElement.scrollWidth));

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ScreenName } from '../src/core/screenNames';
 import { expect, openScreen, showing, type StandinControl } from './fixtures';
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Rules beyond the tags that hold what every screen promises: one main, one h1, all inside, named dialogs. */
 const STRUCTURE_RULES = ['landmark-one-main', 'page-has-heading-one', 'region', 'aria-dialog-name'];
@@ -13,7 +13,7 @@ const STRUCTURE_RULES = ['landmark-one-main', 'page-has-heading-one', 'region', 
  * The subject colours are fixed by design, as backgrounds under white text and as the cover title's
  * colour: the only contrast failures accepted.
  */
-export const FIXED_COLOURS = [
+const FIXED_COLOURS = [
   'grad-yellow',
   'grad-red',
   'grad-navy',
@@ -72,7 +72,7 @@ export async function axe(page: Page, where: string): Promise<Finding[]> {
 }
 
 /** The findings that fail the check: our own, axe's critical and serious ones, and any break of the structure. */
-export function failing(findings: readonly Finding[]): Finding[] {
+function failing(findings: readonly Finding[]): Finding[] {
   return findings.filter(
     (f) => f.rule === undefined || f.impact === 'critical' || f.impact === 'serious' || STRUCTURE_RULES.includes(f.rule),
   );
@@ -103,7 +103,7 @@ const PAGES = [
 ];
 
 /** Ids and settings that let every study screen show its content, and three stored pages for the readers. */
-export const SEED: Readonly<Record<string, string>> = {
+const SEED: Readonly<Record<string, string>> = {
   StudySubjectId: '1',
   Color: 'grad-yellow',
   StudyGeneralPassageId: '101',
@@ -121,15 +121,16 @@ export const SEED: Readonly<Record<string, string>> = {
   ...storedPages(PAGES),
 };
 
-/** A signed-in player with the seed in the store on every load. */
-export async function prepare(page: Page, standin: StandinControl, extra: Record<string, string> = {}): Promise<void> {
+/**
+ * A signed-in player with the seed in the store on every load, and the page's clock in the test's
+ * hands (it runs on by itself), so that waits such as the dashboards' splash can be skipped.
+ */
+export async function prepare(page: Page, standin: StandinControl): Promise<void> {
+  await page.clock.install();
   await standin.signIn(page);
-  await page.addInitScript(
-    (seed) => {
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    },
-    { ...SEED, ...extra },
-  );
+  await page.addInitScript((seed) => {
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, SEED);
 }
 
 /** Counts the requests under way, so a check can wait until a screen has had its replies. */
@@ -141,9 +142,11 @@ export function requestsUnderWay(page: Page): () => number {
   return () => n;
 }
 
-/** Waits until no request is under way, the dashboards' splash has lifted and fading has ended. */
+/** Waits until no request is under way and the dashboards' splash has lifted. */
 export async function settle(page: Page, underWay: () => number): Promise<void> {
   await expect.poll(underWay, { intervals: [50], timeout: 10_000 }).toBe(0);
+  // Past the dashboards' splash at once.
+  if ((await page.locator('.dash-splash').count()) > 0) await page.clock.fastForward(2000);
   await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 5000 });
   await page.waitForTimeout(100);
   await expect.poll(underWay, { intervals: [50], timeout: 10_000 }).toBe(0);

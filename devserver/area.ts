@@ -12,6 +12,11 @@ export interface Context {
   player: Player | null;
   /** Scheme and host the request came to, e.g. "http://127.0.0.1:8080", for picture addresses. */
   origin: string;
+  /**
+   * The folder this run keeps uploaded files in (a fresh temporary one per run), served under
+   * /varozudoza/assets/uploads/ ahead of the sample pictures. Absent in handler tests that upload nothing.
+   */
+  uploadDir?: string;
   publish(topic: string, payload: string): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, realpathSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -14,6 +15,8 @@ const AREAS_DIR = join(HERE, 'areas');
 const PUBLIC_DIR = join(HERE, 'public');
 
 const CONTROLLERS = '/varozudoza/controllers/';
+// Answer sheets travel as data URLs in the form: up to three full pages in one request.
+const CONTROLLER_BODY_LIMIT = 64 * 1024 * 1024;
 // Controllers the app calls with a plain GET.
 const GET_CONTROLLERS = new Set(['commons/GetLatestVersion.php']);
 
@@ -57,6 +60,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const log = options.log ?? true;
   const state = new State(readSeed());
   const handlers = await loadAreas();
+  // Uploads of this run only, gone when it closes.
+  const uploadDir = mkdtempSync(join(tmpdir(), 'quarvel-uploads-'));
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
   const broker = await attachBroker(app.server, {
@@ -81,8 +86,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     );
   }
   for (const server of ['varozudoza', 'duvevududazuzidav']) {
+    const samples = join(PUBLIC_DIR, server, 'assets', 'uploads');
     await app.register(fastifyStatic, {
-      root: join(PUBLIC_DIR, server, 'assets', 'uploads'),
+      root: server === 'varozudoza' ? [uploadDir, samples] : samples,
       prefix: `/${server}/assets/uploads/`,
       decorateReply: false,
     });
@@ -115,11 +121,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       state,
       player,
       origin: `${request.protocol}://${request.host}`,
+      uploadDir,
       publish: broker.publish,
     };
     return text(200, await handler(context));
   };
-  app.route({ method: ['GET', 'POST'], url: `${CONTROLLERS}:area/:name`, handler: answer });
+  app.route({ method: ['GET', 'POST'], url: `${CONTROLLERS}:area/:name`, handler: answer, bodyLimit: CONTROLLER_BODY_LIMIT });
   // A broken handler should say where, without echoing the request.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -138,6 +145,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     close: async () => {
       await broker.close();
       await app.close();
+      rmSync(uploadDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -34,6 +35,22 @@ export function nativePlatform(): Platform {
         return () => void handle.then((h) => h.remove());
       },
       exitApp: () => void App.exitApp(),
+    },
+    // The phone's own camera with its crop step; the picture library stays the WebView's file chooser.
+    camera: {
+      async takePicture(o) {
+        const photo = await Camera.getPhoto({
+          quality: o.quality,
+          resultType: CameraResultType.Base64,
+          source: CameraSource.Camera,
+          allowEditing: o.allowEdit,
+          width: o.width,
+          height: o.height,
+          saveToGallery: false,
+          correctOrientation: true,
+        });
+        return photo.base64String ?? '';
+      },
     },
     push: {
       register(onId) {

@@ -1,5 +1,6 @@
 import type { Lifecycle, Platform, Unsubscribe } from './types';
 import { loadMqttSocket } from './mqtt';
+import { cameraPicture, galleryPicture } from './picture';
 
 const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available here`));
 
@@ -79,8 +80,9 @@ export function webPlatform(): Platform {
     lifecycle: webLifecycle(),
     // Browsers get no push registration id.
     push: { register: () => () => undefined },
-    camera: { takePicture: unsupported('The camera') },
-    gallery: { pick: unsupported('The gallery') },
+    // A file input that asks for the camera, then a canvas for the JPEG; the picture library through another.
+    camera: { takePicture: cameraPicture },
+    gallery: { pick: galleryPicture },
     share: { share: unsupported('Sharing') },
     video: { mount: unsupported('The video player') },
     mqtt: loadMqttSocket(),

@@ -1,4 +1,7 @@
 import type {
+  Camera,
+  CameraOptions,
+  Gallery,
   Http,
   HttpReply,
   KeyValueStorage,
@@ -238,6 +241,8 @@ export interface FakePlatform extends Platform {
   storage: MemoryStorage;
   lifecycle: FakeLifecycle;
   mqtt: FakeMqttSocket;
+  camera: FakeCamera;
+  gallery: FakeGallery;
   online: boolean;
   alerts: string[];
   opened: { kind: 'external' | 'mail' | 'dial'; value: string }[];
@@ -285,8 +290,8 @@ export function installFakes(): FakePlatform {
     get pushListeners() {
       return pushCbs.size;
     },
-    camera: { takePicture: () => Promise.reject(new Error('no camera')) },
-    gallery: { pick: () => Promise.resolve(null) },
+    camera: new FakeCamera(),
+    gallery: new FakeGallery(),
     share: { share: () => Promise.resolve() },
     video: { mount: () => Promise.reject(new Error('no video')) },
   };
@@ -302,4 +307,35 @@ export function makeToken(claims: Record<string, unknown>): string {
       .replace(/\//g, '_')
       .replace(/=+$/, '');
   return [b64url('{"alg":"HS256","typ":"JWT"}'), b64url(JSON.stringify(claims)), 'c2lnbmF0dXJl'].join('.');
+}
+
+/** The camera: each picture gives the next result queued with `next` (Base64 text, or an Error to fail with); "" once they run out. */
+export class FakeCamera implements Camera {
+  readonly requests: CameraOptions[] = [];
+  private readonly results: (string | Error)[] = [];
+
+  next(...results: (string | Error)[]): this {
+    this.results.push(...results);
+    return this;
+  }
+
+  takePicture(options: CameraOptions): Promise<string> {
+    this.requests.push(options);
+    const r = this.results.shift() ?? '';
+    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+  }
+}
+
+/** The picture library: each pick gives the next data URL queued with `next`, or null (nothing chosen) once they run out. */
+export class FakeGallery implements Gallery {
+  private readonly results: (string | null)[] = [];
+
+  next(...results: (string | null)[]): this {
+    this.results.push(...results);
+    return this;
+  }
+
+  pick(): Promise<string | null> {
+    return Promise.resolve(this.results.shift() ?? null);
+  }
 }

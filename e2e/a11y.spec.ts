@@ -202,6 +202,30 @@ const STUDY: LayerCase[] = [
     closes: 'back',
   },
   {
+    name: 'Mains explainer',
+    screen: 'mains/Mains',
+    // It opens by itself until the player ticks "Don't show this again".
+    open: () => Promise.resolve(null),
+    box: (page) => page.locator('.explainer'),
+    closes: 'back',
+  },
+  {
+    name: 'Mains ready',
+    screen: 'mains/Mains',
+    before: (page) => setItem(page, 'mains_dont_show_exp', '1'),
+    open: (page) => press(page.locator('.mains-ready')),
+    box: (page) => page.locator('.mains-dialog'),
+    closes: 'back',
+  },
+  {
+    name: 'Mains scores',
+    screen: 'mains/Mains',
+    before: (page) => setItem(page, 'mains_dont_show_exp', '1'),
+    open: (page) => press(page.locator('.mains-scores')),
+    box: (page) => page.locator('.mains-scores-dialog'),
+    closes: 'back',
+  },
+  {
     name: 'questions exit',
     screen: 'study/StudyQuestion',
     open: async (page) => {

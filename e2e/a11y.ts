@@ -217,10 +217,10 @@ export function overflowing(page: Page): Promise<string[]> {
       // A control's box; the text itself where an element holds text, which may run out of its box.
       const r = textRect(el) ?? el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      // What of the element can show: inside the viewport across, inside every ancestor that clips.
-      // Past a box that scrolls, what lies outside it is scrolled away, not cut off.
-      let left = 0;
-      let right = width;
+      // What of the element can show: inside every ancestor that clips, and the viewport across.
+      // Past a box that scrolls (a wide table), what lies outside it is scrolled away, not cut off.
+      let left = -Infinity;
+      let right = Infinity;
       let top = -Infinity;
       let bottom = Infinity;
       let scrollsX = false;
@@ -242,6 +242,10 @@ export function overflowing(page: Page): Promise<string[]> {
         }
         scrollsX ||= x === 'scrolls';
         scrollsY ||= y === 'scrolls';
+      }
+      if (!scrollsX) {
+        left = Math.max(left, 0);
+        right = Math.min(right, width);
       }
       // Wholly out of sight, as a banner waiting its turn: not cut off.
       if (r.right <= left || r.left >= right || r.bottom <= top || r.top >= bottom) continue;

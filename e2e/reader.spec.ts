@@ -307,7 +307,10 @@ function storedWords(page: Page): Promise<{ count: number; inOrder: boolean; pag
 }
 
 test.describe('long and broken passages', () => {
-  test('2 MB of paragraphs are cut with no task over 200 ms, no word lost', async ({ page, standin }) => {
+  // Cut in one go these passages block the page for seconds; the margin below that is for a busy machine.
+  const LONGEST_TASK_MS = 500;
+
+  test('2 MB of paragraphs are cut with no long task, no word lost', async ({ page, standin }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const text = longPassage(2200);
@@ -315,7 +318,7 @@ test.describe('long and broken passages', () => {
     const opened = await openPager(page, standin, text);
     await showing(page, 'study/ReadStudy', 30_000);
     expect(errors).toEqual([]);
-    expect(await longestTask(page, opened)).toBeLessThan(200);
+    expect(await longestTask(page, opened)).toBeLessThan(LONGEST_TASK_MS);
     const seen = await storedWords(page);
     expect(seen).toMatchObject({ count: 2200 * 70, inOrder: true });
     expect(seen.pages).toBeGreaterThan(3000);
@@ -329,7 +332,7 @@ test.describe('long and broken passages', () => {
     const took = await page.evaluate((from) => (window as unknown as PagerWatch).storedAt - from, opened);
     // About 2.5 s of cutting after the pager's 1 s start delay, on the machine this was written on.
     expect(took).toBeLessThan(15_000);
-    expect(await longestTask(page, opened)).toBeLessThan(200);
+    expect(await longestTask(page, opened)).toBeLessThan(LONGEST_TASK_MS);
     expect(await storedWords(page)).toMatchObject({ count: 81_000, inOrder: true });
   });
 

@@ -63,6 +63,18 @@ export const K = {
   StudyVitaminPassageId: 'StudyVitaminPassageId',
   vitaminDate: 'vitaminDate',
   PrilimsVitaminDate: 'PrilimsVitaminDate',
+
+  // Tests and the test series
+  test_no: 'test_no',
+  prilims_min_marks: 'prilims_min_marks',
+  prilims_correct_ans_marks: 'prilims_correct_ans_marks',
+  prilims_wrong_ans_marks: 'prilims_wrong_ans_marks',
+  prilims_max_marks: 'prilims_max_marks',
+  prilimsSubjectPart: 'prilimsSubjectPart',
+  prilimsQuestions: 'prilimsQuestions',
+  prilimsOptionsArray: 'prilimsOptionsArray',
+  prilimsMarksArray: 'prilimsMarksArray',
+  prilimsPartComplete: 'prilimsPartComplete',
 } as const;
 
 export type StoreKey = (typeof K)[keyof typeof K];

@@ -30,7 +30,7 @@ export interface QuestionMenu {
 export function questionMenu(m: QuestionMenu): TemplateResult | typeof nothing {
   if (!m.drawer.isShown) return nothing;
   const close = (): void => m.drawer.hide();
-  return html`<div class="menu-layer" ${layer({ dismiss: close })}>
+  return html`<div class="menu-layer" ${layer({ dismiss: close, leaving: m.drawer.isLeaving })}>
     <div class="menu-backdrop" @click=${close}></div>
     <nav class="menu ts-menu ${m.drawer.isLeaving ? 'closing' : ''}" aria-label="Questions">
       <button type="button" class="icon-btn ts-menu-close" aria-label="Close question menu" @click=${close}>${icons.back}</button>

@@ -314,6 +314,18 @@ describe('fading', () => {
     expect($('.code')).toBe(null);
   });
 
+  it('gives the page, the back key and focus back as it starts to fade out', async () => {
+    ($('.opener') as HTMLElement).focus();
+    host.fading.show();
+    await flush();
+    expect([layers.open, $('.opener')?.hasAttribute('inert')]).toEqual([true, true]);
+    host.fading.hide();
+    await flush();
+    expect([layers.open, $('.opener')?.hasAttribute('inert')]).toEqual([false, false]);
+    expect(focused()).toBe($('.opener'));
+    expect($('.code')).not.toBe(null);
+  });
+
   it('stays when shown again while fading out', () => {
     host.fading.show();
     host.fading.hide();

@@ -56,7 +56,7 @@ export function dialog(o: DialogOptions): TemplateResult | typeof nothing {
   return html`<div
     class="modal-backdrop ${fade}"
     style=${styleProps(o.fade ? { '--fade-ms': `${o.fade.ms}ms` } : {})}
-    ${layer({ dismiss, focus: focusIn })}
+    ${layer({ dismiss, focus: focusIn, leaving: o.fade?.isLeaving })}
   >
     <div
       class="modal ${o.className ?? ''}"

@@ -69,6 +69,8 @@ interface OpenLayer extends Layer {
   opener: HTMLElement | null;
   /** In the page once; a layer is drawn before its element goes in. */
   placed: boolean;
+  /** On its way out: it holds the page and takes the back key no more. */
+  leaving: boolean;
 }
 
 // Every open layer, the top one last. A layer leaves the list once its element has left the
@@ -94,10 +96,10 @@ function drop(layer: OpenLayer): void {
   if (i >= 0) open.splice(i, 1);
 }
 
-/** The open layers, bottom first. */
+/** The open layers, bottom first; one on its way out is open no more. */
 export function openLayers(): readonly Layer[] {
   prune();
-  return [...open];
+  return open.filter((l) => !l.leaving);
 }
 
 export function topLayer(): Layer | undefined {
@@ -121,7 +123,7 @@ const madeInert = new Set<Element>();
  */
 function holdPage(): void {
   prune();
-  const top = open.filter((l) => l.placed).at(-1);
+  const top = open.filter((l) => l.placed && !l.leaving).at(-1);
   const wanted = new Set<Element>();
   for (let el: Element | null = top?.element ?? null; el && el !== document.body; el = el.parentElement) {
     for (const sibling of el.parentElement?.children ?? []) {
@@ -183,6 +185,8 @@ export interface LayerOptions {
   dismiss?: () => void;
   /** Where focus goes as the layer opens; its first control by default, or the layer itself. */
   focus?: (element: HTMLElement) => HTMLElement | null;
+  /** The layer is fading or sliding away: the page below is the player's again. */
+  leaving?: boolean;
 }
 
 function focusTo(el: HTMLElement): void {
@@ -204,11 +208,20 @@ class LayerDirective extends AsyncDirective {
 
   override update(part: ElementPart, [options]: [LayerOptions]): typeof nothing {
     this.options = options;
-    if (this.layer) {
-      this.layer.dismiss = options.dismiss;
-      // The screen may have drawn new elements beside the layer: they are held too.
-      changed();
-    } else this.enter(part.element as HTMLElement);
+    const layer = this.layer;
+    if (!layer) {
+      this.enter(part.element as HTMLElement);
+      return nothing;
+    }
+    layer.dismiss = options.dismiss;
+    if (options.leaving && !layer.leaving) {
+      layer.leaving = true;
+      holdPage();
+      this.giveFocusBack(layer);
+    }
+    layer.leaving = options.leaving ?? false;
+    // The screen may have drawn new elements beside the layer: they are held too.
+    changed();
     return nothing;
   }
 
@@ -220,6 +233,7 @@ class LayerDirective extends AsyncDirective {
       dismiss: this.options.dismiss,
       opener: active instanceof HTMLElement && active !== document.body ? active : null,
       placed: false,
+      leaving: false,
     };
     this.layer = layer;
     open.push(layer);
@@ -244,7 +258,11 @@ class LayerDirective extends AsyncDirective {
     drop(layer);
     holdPage();
     changed();
-    // Back to where the player was, unless focus has moved on outside the layer.
+    this.giveFocusBack(layer);
+  }
+
+  /** Back to where the player was, unless focus has moved on outside the layer. */
+  private giveFocusBack(layer: OpenLayer): void {
     const active = document.activeElement;
     const lost = !active || active === document.body || layer.element.contains(active);
     if (lost && layer.opener?.isConnected) focusTo(layer.opener);

@@ -61,7 +61,7 @@ export class menu {
     const links = settings().links;
     const selected = this.selected;
     const marker = Math.max(selected, 1) - 1;
-    return html`<div class="menu-layer" ${layer({ dismiss: () => this.hide() })}>
+    return html`<div class="menu-layer" ${layer({ dismiss: () => this.hide(), leaving: this.drawer.isLeaving })}>
       <div class="menu-backdrop" @click=${() => this.hide()}></div>
       <div class="menu ${this.drawer.isLeaving ? 'closing' : ''}" role="dialog" aria-modal="true" aria-label="Menu">
         <div class="menu-head">

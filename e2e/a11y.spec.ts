@@ -226,6 +226,20 @@ const STUDY: LayerCase[] = [
     closes: 'back',
   },
   {
+    name: 'part test question menu',
+    screen: 'study/PrilimsTest',
+    open: (page) => press(button(page, 'Question menu')),
+    box: (page) => page.locator('.ts-menu'),
+    closes: 'back',
+  },
+  {
+    name: 'part test quit',
+    screen: 'study/PrilimsTest',
+    open: (page) => escape(page, button(page, 'Question menu')),
+    box: (page) => page.locator('.ts-quit'),
+    closes: 'back',
+  },
+  {
     name: 'questions exit',
     screen: 'study/StudyQuestion',
     open: async (page) => {
@@ -328,18 +342,21 @@ async function checkLayers(page: Page, standin: StandinControl, cases: readonly 
 }
 
 test.describe('accessibility at 360 x 740', () => {
-  test('every registered screen, and the placeholder, passes axe', async ({ page, standin }) => {
-    test.slow();
-    const underWay = requestsUnderWay(page);
-    await prepare(page, standin);
-    await page.goto('/');
-    const findings: Finding[] = [];
-    for (const name of [...(await registeredScreens()), PLACEHOLDER]) {
-      await show(page, standin, underWay, name);
-      findings.push(...(await axe(page, name)), ...(await smallTargets(page, name)));
-    }
-    report('screens', findings);
-  });
+  // In two halves, which the workers run side by side.
+  for (const half of [0, 1]) {
+    test(`every registered screen, and the placeholder, passes axe: half ${half + 1}`, async ({ page, standin }) => {
+      const underWay = requestsUnderWay(page);
+      await prepare(page, standin);
+      await page.goto('/');
+      const findings: Finding[] = [];
+      const names = [...(await registeredScreens()), PLACEHOLDER].filter((_name, i) => i % 2 === half);
+      for (const name of names) {
+        await show(page, standin, underWay, name);
+        findings.push(...(await axe(page, name)), ...(await smallTargets(page, name)));
+      }
+      report(`screens-${half + 1}`, findings);
+    });
+  }
 
   test('dialogs of the entry and account screens', async ({ page, standin }) => {
     await checkLayers(page, standin, ENTRY, 'entry-layers');

@@ -105,6 +105,8 @@ const PAGES = [
 /** Ids and settings that let every study screen show its content, and three stored pages for the readers. */
 const SEED: Readonly<Record<string, string>> = {
   StudySubjectId: '1',
+  PrilimsPartId: '1',
+  PlayerPart: '1',
   Color: 'grad-yellow',
   StudyGeneralPassageId: '101',
   StudyVitaminPassageId: '901',

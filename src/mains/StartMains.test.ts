@@ -238,6 +238,14 @@ describe('answer writing: submitting', () => {
     expect(submissions()).toEqual([submitted('', [])]);
   });
 
+  it('takes a time that is a record as absent, like any loose field, and does not fall over it', async () => {
+    app.p.http.reply(SETTINGS, JSON.stringify([{ project_time: { toString: 'x' } }]));
+    await open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.$('.mains-time')?.textContent).toBe('');
+    expect(submissions()).toEqual([submitted('', [])]);
+  });
+
   it('locks submitting from the first submission: no second tap, and no time-out, sends again', async () => {
     app.p.http.hold(SUBMIT);
     await open();

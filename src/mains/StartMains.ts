@@ -62,7 +62,8 @@ export default class StartMains extends Screen {
     });
     void this.call('mains/GetProjectSettings.php', [], (reply) => {
       const s = first<ProjectSettingsRecord>(reply);
-      if (s) this.startCountdown(s.project_time);
+      // A time that is no plain value counts as absent: converting a record can throw.
+      if (s) this.startCountdown(str(s.project_time));
     });
     let id: string | null = null;
     this.answerId = this.call(

@@ -2,11 +2,13 @@
 // is answered with each bad kind in turn (the others from a good fixture), and
 // the screen is judged as the player would find it.
 import { vi } from 'vitest';
+import { encodeBase64Utf8 } from '../core/base64';
 import type { ScreenName } from '../core/screenNames';
 import { K, type StoreKey } from '../core/store';
 import type { HttpReply } from '../platform/types';
 import { isTokenShaped } from '../signup/account';
 import { encodePassage, finishBlock, useMeasure } from '../study/layout';
+import { VARIANTS } from '../testseries/variants';
 import { makeToken, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
 import { refuseEveryValue } from './fullStorage';
@@ -90,6 +92,39 @@ const PASSAGE = {
 };
 const TOKEN = makeToken({ user_token: USER_KEY });
 
+// A test's paper of two questions, option B right in each; its settings and recorded attempt.
+const PAPER = JSON.stringify(
+  [1, 2].map((n) => ({
+    QuestionId: String(900 + n),
+    Question: `<p>Which article is question ${n} about?</p>`,
+    QuestionExp: `<p>Article ${n} says so.</p>`,
+    Options: [
+      { option_text: `<p>Article ${n}0</p>`, correct_flag: '0' },
+      { option_text: `<p>Article ${n}</p>`, correct_flag: '1' },
+    ],
+  })),
+);
+const PRILIMS_SETTINGS = JSON.stringify([
+  { correct_ans_marks: '2', wrong_ans_marks: '-0.66', max_marks: '4', min_marks: '1', time: '10', no_of_questions: '2' },
+]);
+const ATTEMPT = JSON.stringify([{ noOfAttempts: '3' }]);
+const TESTS = Object.values(VARIANTS);
+// Named here: a test's requests read their fields from the store.
+const PAPERS = [
+  'study/GetPrilimsTestQuestions.php',
+  'testseries/GetPrilimsTestSeriesQuestions.php',
+  'vitamin/GetPrilimsTestQuestions.php',
+];
+const ATTEMPTS = ['study/InsertPrilimsAttempt.php', 'testseries/InsertTestSeriesAttempt.php', 'vitamin/InsertPrilimsAttempt.php'];
+const testReplies = Object.fromEntries([
+  ...TESTS.flatMap((t) => [
+    [t.settings, PRILIMS_SETTINGS],
+    [t.report, '1'],
+  ]),
+  ...PAPERS.map((c) => [c, PAPER]),
+  ...ATTEMPTS.map((c) => [c, ATTEMPT]),
+]);
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   'commons/GetLatestVersion.php': JSON.stringify([
@@ -153,6 +188,54 @@ export const GOOD: Readonly<Record<string, string>> = {
   'mains/MainsPassageComplete.php': '1',
   'vitamin/VitaminPassageComplete.php': '1',
   'study/QuitStudy.php': '1',
+  ...testReplies,
+  // A test day, so "ATTEMPT TEST" starts the day's test.
+  'testseries/getUpcommingTests.php': JSON.stringify([
+    {
+      nextDates: [{ Date: '12', Month: 'Apr', Day: 'Sun', currentAfffairsDate: 'CA up to 12 Apr' }],
+      daysToGo: '0',
+      displayTestNo: '1',
+      test_no: '4',
+      portionsArr: [{ testNo: '4', portions: [{ subject_name: 'Polity', part_name: 'Part 1' }] }],
+    },
+  ]),
+  // Not yet attempted, so "Ready" leads to answer writing.
+  'mains/GetTodaysMainsProject.php': JSON.stringify([
+    {
+      id: '31',
+      title: 'Cooperative federalism',
+      question: '<p>Discuss cooperative federalism.</p>',
+      project_date: '29 March 2026',
+      ProjectAttempt: '0',
+      ProjectPassages: [
+        {
+          passage_id: '105',
+          passage_type: 'General',
+          passage_title: 'Federal Balance',
+          cover_image: 'f.svg',
+          PassageCompleteCount: '1',
+        },
+      ],
+      yourAnswer: 'mine.jpg',
+    },
+  ]),
+  'mains/GetProjectSettings.php': JSON.stringify([{ project_time: '900' }]),
+  'mains/SaveProjectAnswer.php': JSON.stringify([{ PlayerProjectId: '7001' }]),
+  'mains/UpdateProjectAnswerMultiple.php': JSON.stringify([{ success: '1' }]),
+  'mains/GetAnswersByProjectIdNotMarkerByPlayer.php': JSON.stringify([
+    { id: '7002', player_id: '1002', project_photo: 'ravi.svg' },
+  ]),
+  'mains/GetActiveProjectMarksParameters.php': JSON.stringify([
+    { parameter_name: 'Introduction', description: 'States what the question asks.' },
+    { parameter_name: 'Conclusion', description: 'Ends with a way forward.' },
+  ]),
+  'mains/SaveProjectMarks.php': '1',
+  'mains/GetTodaysMainsProjectScore.php': JSON.stringify([
+    { ProjectScore: '3.50', PeerCount: '2', expert_score: '4', totalScore: '5' },
+  ]),
+  'mains/GetProjectsFullScores.php': JSON.stringify([
+    { project_date: '16 March 2026', player_score: '3.50', expert_score: '4', ProjectMarksParametersCount: '5' },
+  ]),
 };
 
 /** The calls whose reply is the success the player is told of: a failed one must not be shown as one. */
@@ -166,8 +249,13 @@ const REPORTS = new Set([
   'login/ValidateForgotPasswordOtp.php',
   'testseries/submitTestSeriesRegistrationForm.php',
   'player/saveTargetYear.php',
+  ...ATTEMPTS,
+  ...TESTS.map((t) => t.report),
+  'mains/UpdateProjectAnswerMultiple.php',
+  'mains/SaveProjectMarks.php',
 ]);
-const SUCCESS_TEXT = /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull/;
+const SUCCESS_TEXT =
+  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check/;
 
 /** What a signed-in player who came along the roads has stored. */
 function plausibleStore(): Partial<Record<StoreKey, string>> {
@@ -205,8 +293,25 @@ function plausibleStore(): Partial<Record<StoreKey, string>> {
     VitaminPassageViewId: '902',
     OtpId: '77',
     forgot_phone: '9876543210',
+    test_no: '4',
+    vitaminDate: '2026-03-28',
+    PrilimsVitaminDate: '28 Mar 2026',
+    mains_dont_show_exp: '1',
   };
 }
+
+/** What a finished test leaves for its result and its review: the paper taken, one right and one wrong answer, the marking. */
+const TAKEN_TEST: Partial<Record<StoreKey, string>> = {
+  prilimsQuestions: encodeBase64Utf8(PAPER),
+  prilimsOptionsArray: ',2,1',
+  prilimsMarksArray: ',1,-1',
+  prilims_min_marks: '1',
+  prilims_correct_ans_marks: '2',
+  prilims_wrong_ans_marks: '-0.66',
+  prilims_max_marks: '4',
+  prilimsSubjectPart: 'Polity Part 2',
+  prilimsPartComplete: '1',
+};
 
 /** A press: a selector, or the text of a button; `type` fills fields first. */
 interface Press {
@@ -214,8 +319,40 @@ interface Press {
   click: string[];
 }
 
-/** The main control of the screens where the generic search would miss it, or where fields come first. */
-const FIXTURES: Partial<Record<ScreenName, { press: Press }>> = {
+interface Fixture {
+  press?: Press;
+  /** Kept on top of the plausible store. */
+  store?: Partial<Record<StoreKey, string>>;
+  /** Readies the fakes the press needs (a picture for the camera). */
+  prepare?: (app: App) => void;
+}
+
+/** Each test's screens: the start card's button, an answer to each question and "Submit", a report from the review. */
+const TEST_FIXTURES = Object.fromEntries(
+  TESTS.flatMap((t): [ScreenName, Fixture][] => [
+    [t.screens.start, { press: { click: ['.ts-begin'] } }],
+    [t.screens.test, { press: { click: ['.ts-option', '.ts-next', '.ts-option', 'Submit'] } }],
+    [t.screens.result, { store: TAKEN_TEST, press: { click: ['.ts-review'] } }],
+    [
+      t.screens.review,
+      { store: TAKEN_TEST, press: { type: { comments: 'Both options say the same.' }, click: ['.ts-report', 'Submit'] } },
+    ],
+  ]),
+);
+
+/** The main control of the screens where the generic search would miss it, or where fields come first; and their stores. */
+const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  ...TEST_FIXTURES,
+  'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
+  'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
+  'mains/StartMains': {
+    prepare: (app) => app.p.camera.next('c2hlZXQ='),
+    press: { click: ['.mains-done', '[aria-label="Camera"]', 'Submit Answer'] },
+  },
+  'mains/MainsAnswerForum': {
+    press: { click: ['.mains-evaluate', 'Evaluate', '[aria-label="Introduction: met"]', 'Save Marks'] },
+  },
+  'mains/MainsProjectScore': { press: { click: ['Peer Score'] } },
   'signup/SignIn': { press: { type: { email: 'asha@example.com', password: 'secret1' }, click: ['Sign In'] } },
   'signup/SignUp': {
     press: {
@@ -273,7 +410,7 @@ function visibleText(root: Element | null): string {
 
 /** The screen's main control: the fixture's first press, else the first match of the generic search. */
 function mainControl(app: App, name: ScreenName): HTMLElement | null {
-  const first = FIXTURES[name]?.press.click[0];
+  const first = FIXTURES[name]?.press?.click[0];
   if (first) return find(app, first);
   for (const sel of MAIN_CONTROLS) {
     const el = app.$$(sel).find(shown);
@@ -364,7 +501,9 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     return open(next);
   });
   try {
-    for (const [k, v] of Object.entries(plausibleStore())) app.p.storage.set(k, v);
+    const fixture = FIXTURES[name];
+    for (const [k, v] of Object.entries({ ...plausibleStore(), ...fixture?.store })) app.p.storage.set(k, v);
+    fixture?.prepare?.(app);
     const moved = (): boolean => opens.mock.calls.length > 1 || app.showing !== name;
     // With a full storage, a screen that moves on after one of its own values was refused leaves the next one without it.
     let refused: string | null = null;
@@ -415,7 +554,7 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     judge('after the reply');
     if (!moved()) {
       await step('pressing', async () => {
-        const press = FIXTURES[name]?.press;
+        const press = fixture?.press;
         const clicks = press?.click ?? [];
         if (!clicks.length) mainControl(app, name)?.click();
         for (const what of clicks) {

@@ -102,11 +102,13 @@ const PAGES = [
     '<div class="passage-finish"><button type="button" class="btn btn-primary" data-finish="questions">Done</button></div>',
 ];
 
-/** Ids and settings that let every study screen show its content, and three stored pages for the readers. */
+/** Ids, titles and settings that let every study and test screen show its content, and three stored pages for the readers. */
 const SEED: Readonly<Record<string, string>> = {
   StudySubjectId: '1',
   PrilimsPartId: '1',
   PlayerPart: '1',
+  prilimsSubjectPart: 'Polity Part 1',
+  PrilimsVitaminDate: '1 March',
   Color: 'grad-yellow',
   StudyGeneralPassageId: '101',
   StudyVitaminPassageId: '901',

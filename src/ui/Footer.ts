@@ -36,7 +36,7 @@ export class Footer {
   }
 
   /** The bell's name, which says what its badge shows. */
-  get bellName(): string {
+  private get bellName(): string {
     if (!this.badgeVisible) return 'Notifications';
     return this.badgeText === '' ? 'Notifications, new' : `Notifications, ${this.badgeText} unread`;
   }

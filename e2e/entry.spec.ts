@@ -1,18 +1,4 @@
-import pkg from '../package.json' with { type: 'json' };
-import { test, expect } from './fixtures';
-
-const version = (over: Record<string, unknown>): string =>
-  JSON.stringify([
-    {
-      Version: pkg.version,
-      MaintananceVal: '0',
-      maintanance_text: '<p>We are tidying the shelves.</p>',
-      maintanance_link: '<a href="https://example.com/status">Status page</a>',
-      update_text: '<p>A fresh version of Quarvel is ready.</p>',
-      update_link: '<a href="https://example.com/app">Get it</a>',
-      ...over,
-    },
-  ]);
+import { test, expect, versionReply } from './fixtures';
 
 test.describe('entry screen', () => {
   test('shows the logo and leads a new player to the walkthrough after 3 s', async ({ page }) => {
@@ -30,7 +16,7 @@ test.describe('entry screen', () => {
   });
 
   test('stays on the maintenance text, even with another version', async ({ page, standin }) => {
-    await standin.override('commons/GetLatestVersion.php', version({ MaintananceVal: '1', Version: '1.9.0' }));
+    await standin.override('commons/GetLatestVersion.php', versionReply({ MaintananceVal: '1', Version: '1.9.0' }));
     await page.goto('/');
     await expect(page.getByText('We are tidying the shelves.')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Status page' })).toHaveAttribute('target', '_blank');
@@ -40,7 +26,7 @@ test.describe('entry screen', () => {
   });
 
   test('stays on the update text when the versions differ', async ({ page, standin }) => {
-    await standin.override('commons/GetLatestVersion.php', version({ Version: '2.1.0' }));
+    await standin.override('commons/GetLatestVersion.php', versionReply({ Version: '2.1.0' }));
     await page.goto('/');
     await expect(page.getByText('A fresh version of Quarvel is ready.')).toBeVisible();
     await page.waitForTimeout(3500);

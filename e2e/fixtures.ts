@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import pkg from '../package.json' with { type: 'json' };
 import type { RecordedRequest } from '../devserver/control';
 import { tokenFor } from '../devserver/token';
 import type { ScreenName } from '../src/core/screenNames';
@@ -109,3 +110,17 @@ export async function openScreen(page: Page, name: ScreenName): Promise<void> {
     name,
   );
 }
+
+/** A reply of the version check: this build's version, no maintenance, and the dialogs' texts; `over` changes fields. */
+export const versionReply = (over: Record<string, unknown> = {}): string =>
+  JSON.stringify([
+    {
+      Version: pkg.version,
+      MaintananceVal: '0',
+      maintanance_text: '<p>We are tidying the shelves.</p>',
+      maintanance_link: '<a href="https://example.com/status">Status page</a>',
+      update_text: '<p>A fresh version of Quarvel is ready.</p>',
+      update_link: '<a href="https://example.com/app">Get it</a>',
+      ...over,
+    },
+  ]);

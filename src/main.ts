@@ -4,6 +4,7 @@ import { Navigator } from './core/navigator';
 import { parseSettings } from './core/settings';
 import { detectPlatform, exposeNavigator, pageOrigin, setPlatform } from './platform';
 import { placeholderFor } from './app/Placeholder';
+import { layers } from './ui/layer';
 import { screenTable } from './screens';
 
 async function boot(): Promise<void> {
@@ -16,7 +17,7 @@ async function boot(): Promise<void> {
     return;
   }
   setPlatform(await detectPlatform());
-  const nav = new Navigator(root, screenTable, placeholderFor);
+  const nav = new Navigator(root, screenTable, placeholderFor, layers);
   // Replaced at build time: only a stand-in build has the hook.
   if (import.meta.env.MODE === 'standin') exposeNavigator(nav);
   await nav.open('index');

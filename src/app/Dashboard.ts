@@ -116,8 +116,7 @@ export default class Dashboard extends DashboardBase implements BannerHost {
 
   render(): TemplateResult {
     return this.frame(html`
-      ${this.header()}
-      <p class="dash-greeting">${this.greeting()}</p>
+      ${this.header()} ${this.greeting()}
       <div class="hub-cards">
         ${HUB_CARDS.map(
           (card) =>
@@ -136,13 +135,9 @@ export default class Dashboard extends DashboardBase implements BannerHost {
         <span data-resource="Stamina">${this.resources.Stamina}</span>
         <span data-resource="Glucose">${this.resources.Glucose}</span>
       </div>
-      ${this.slide.render()} ${this.tour ? this.tourControls() : nothing} ${this.registrationForm ? this.formDialog() : nothing}
-      ${this.classPopup ? this.classDialog() : nothing}
+      ${this.slide.render()} ${this.tour ? this.tourLayer('tour-controls') : nothing}
+      ${this.registrationForm ? this.formDialog() : nothing} ${this.classPopup ? this.classDialog() : nothing}
     `);
-  }
-
-  private tourControls(): TemplateResult {
-    return html`<div class="tour-controls" data-step=${this.tour}>${this.tourButtons()}</div>`;
   }
 
   private formDialog(): TemplateResult {

@@ -95,7 +95,7 @@ export default class NewDashboard extends DashboardBase {
     return this.frame(html`
       ${this.header()}
       <div class="dash-greeting-row">
-        <p class="dash-greeting">${this.greeting(' !')}</p>
+        ${this.greeting(' !')}
         <button class="help-badge" aria-label="Tour" @click=${() => this.ShowIntro()}>?</button>
       </div>
       <section class="card progress-card days-card">
@@ -146,7 +146,8 @@ export default class NewDashboard extends DashboardBase {
         </svg>
         <span class="courses-title">Courses</span>
       </button>
-      ${this.targetDialog ? this.targetYearDialog() : nothing} ${this.tour ? this.tourLayer() : nothing}
+      ${this.targetDialog ? this.targetYearDialog() : nothing}
+      ${this.tour ? this.tourLayer('tour-layer', this.tourPicture()) : nothing}
     `);
   }
 
@@ -175,10 +176,8 @@ export default class NewDashboard extends DashboardBase {
     });
   }
 
-  private tourLayer(): TemplateResult {
+  private tourPicture(): TemplateResult | typeof nothing {
     const current = TOUR_PICTURES[this.tour - 1];
-    return html`<div class="tour-layer" data-step=${this.tour}>
-      ${current ? picture(current) : nothing} ${this.tourButtons()}
-    </div>`;
+    return current ? picture(current) : nothing;
   }
 }

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { dialog } from '../ui/dialog';
 import { Footer } from '../ui/Footer';
 import { icons } from '../ui/icons';
+import { layer } from '../ui/layer';
 import { menu, profilePhotoUrl } from '../ui/menu';
 import logo from '../styles/logo.svg';
 import { FriendChallengeMqtt, type ListenerHost } from './FriendChallengeMqtt';
@@ -96,9 +97,24 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     this.update();
   }
 
-  protected tourButtons(): TemplateResult {
-    return html`<button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
-      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>`;
+  /**
+   * The tour over the dashboard, with "Skip" and "Next": a modal layer, which the back key
+   * closes as "Skip" does. It takes focus itself, so that a first Enter skips nothing.
+   */
+  protected tourLayer(className: string, content: unknown = nothing): TemplateResult {
+    return html`<div
+      class=${className}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Tour"
+      tabindex="-1"
+      data-step=${this.tour}
+      ${layer({ dismiss: () => this.SkipIntro(), focus: (el) => el })}
+    >
+      ${content}
+      <button class="tour-skip" @click=${() => this.SkipIntro()}>Skip</button>
+      <button class="tour-next" @click=${() => this.NextIntro()}>Next</button>
+    </div>`;
   }
 
   protected startSplash(): void {
@@ -132,9 +148,9 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     </header>`;
   }
 
-  /** "Hello" in bold, " , " and the name, with the screen's own ending. */
+  /** The screen's heading: "Hello" in bold, " , " and the name, with the screen's own ending. */
   protected greeting(ending = ''): TemplateResult {
-    return html`<b>Hello</b> , <span class="dash-name">${this.playerName}</span>${ending}`;
+    return html`<h1 class="dash-greeting"><b>Hello</b> , <span class="dash-name">${this.playerName}</span>${ending}</h1>`;
   }
 
   /** The splash, the exit dialog, the menu and the footer, over or under the screen's own content. */
@@ -149,7 +165,7 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
               className: 'exit-dialog',
               buttons: [
                 { label: 'Yes', action: () => this.ExitApp(), primary: true },
-                { label: 'No', action: () => this.closeExitDialog() },
+                { label: 'No', action: () => this.closeExitDialog(), cancel: true },
               ],
             })
           : nothing

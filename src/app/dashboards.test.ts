@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '../core/store';
 import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
+import { FADE_MS } from '../ui/layer';
 import { SPLASH_MS } from './dashboardBase';
 import { classConfig, playerRecord, profileReply, signIn, USER_KEY } from '../testing/testData';
 import type Dashboard from './Dashboard';
@@ -108,6 +109,37 @@ describe.each(['Dashboard', 'NewDashboard'] as const)('%s', (name) => {
     await flush();
     await app.click('Yes');
     expect(app.p.lifecycle.exits).toBe(1);
+  });
+
+  it('closes the menu first on the back key; the exit question comes on the next, and goes on the one after', async () => {
+    await open(name);
+    (app.$('[aria-label="Menu"]') as HTMLElement).click();
+    await flush();
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.$('.menu.closing')).not.toBe(null);
+    expect(app.$('.exit-dialog')).toBe(null);
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(app.$('.menu')).toBe(null);
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.$('.exit-dialog')).not.toBe(null);
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.$('.exit-dialog')).toBe(null);
+    expect(app.p.lifecycle.exits).toBe(0);
+  });
+
+  it('skips the tour on the back key, for good, and asks nothing', async () => {
+    app.p.storage.set(K.intro_show, '1');
+    await open(name);
+    const tour = (): HTMLElement | null => app.$('[aria-label="Tour"][role="dialog"]');
+    expect(tour()?.getAttribute('aria-modal')).toBe('true');
+    app.p.lifecycle.back();
+    await flush();
+    expect(tour()).toBe(null);
+    expect(app.$('.exit-dialog')).toBe(null);
+    expect(app.p.storage.get(K.intro_show)).toBe('0');
   });
 
   it('with a storage that refuses every value keeps its menu, its footer and the player topics', async () => {

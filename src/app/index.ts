@@ -63,6 +63,7 @@ export default class index extends Screen {
   render(): TemplateResult {
     const v = this.version;
     return html`<div class="splash">
+      <h1 class="visually-hidden">Starting Quarvel</h1>
       <img class="splash-logo" src=${logo} alt="Quarvel" />
       ${this.retrying ? html`<p class="splash-retry" role="status">${RETRY_LINE}</p>` : nothing}
       ${

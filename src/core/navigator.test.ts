@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, type FakePlatform } from '../testing/fakes';
 import { flush } from '../testing/harness';
-import { Navigator, OFFLINE_MESSAGE, type ScreenTable } from './navigator';
+import { Navigator, OFFLINE_MESSAGE, type BackKeyLayers, type ScreenTable } from './navigator';
 import { Screen, type ScreenClass } from './screen';
 import { K, setItem } from './store';
 import type { ScreenName } from './screenNames';
@@ -56,16 +56,36 @@ const table: ScreenTable = {
   'signup/SignIn': () => Promise.resolve({ default: Missing }),
 };
 
+/** Layers over the screen, set by the test: none, or a top one that the back key closes or not. */
+class FakeLayers implements BackKeyLayers {
+  open = false;
+  back: (() => void) | null = null;
+  closed = 0;
+  private readonly watchers = new Set<() => void>();
+  watch(cb: () => void): () => void {
+    this.watchers.add(cb);
+    return () => this.watchers.delete(cb);
+  }
+  /** Shows a top layer, closable by the back key or not; `null` closes them all. */
+  set(top: 'closable' | 'buttons only' | null): void {
+    this.open = top !== null;
+    this.back = top === 'closable' ? () => (this.closed += 1) : null;
+    for (const cb of [...this.watchers]) cb();
+  }
+}
+
 let p: FakePlatform;
 let nav: Navigator;
 let root: HTMLElement;
+let layers: FakeLayers;
 
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
   p = installFakes();
   root = document.createElement('div');
-  nav = new Navigator(root, table, () => Missing as ScreenClass);
+  layers = new FakeLayers();
+  nav = new Navigator(root, table, () => Missing as ScreenClass, layers);
   p.http.reply('player/GetPlayerDetails.php', '[]');
 });
 afterEach(() => vi.useRealTimers());
@@ -92,6 +112,12 @@ describe('opening screens', () => {
     vi.advanceTimersByTime(3000);
     expect(first.ticks).toBe(0);
     expect((nav.current as Plain).ticks).toBe(3);
+  });
+
+  it("mounts each screen in the page's main element", async () => {
+    await open('study/Study');
+    expect(root.children).toHaveLength(1);
+    expect(root.firstElementChild?.tagName).toBe('MAIN');
   });
 
   it('opens a stand-in screen for a name the build does not have', async () => {
@@ -185,5 +211,50 @@ describe('back key and URL scheme', () => {
     p.lifecycle.openUrl('quarvel://anything?x=1');
     await flush();
     expect(dash.urls).toEqual(['quarvel://anything?x=1']);
+  });
+});
+
+describe('the back key over layers', () => {
+  it('closes the top layer, and only that, before the screen has its own action again', async () => {
+    await open('Dashboard');
+    const dash = nav.current as WithBack;
+    layers.set('closable');
+    p.lifecycle.back();
+    expect([layers.closed, dash.backs]).toEqual([1, 0]);
+    layers.set(null);
+    p.lifecycle.back();
+    expect([layers.closed, dash.backs]).toEqual([1, 1]);
+  });
+
+  it('does nothing while a layer that only its own buttons close shows', async () => {
+    await open('Dashboard');
+    layers.set('buttons only');
+    p.lifecycle.back();
+    expect((nav.current as WithBack).backs).toBe(0);
+    expect(p.lifecycle.backHandlers.size).toBe(1);
+  });
+
+  it.each<['closable' | 'buttons only', number]>([
+    ['closable', 1],
+    ['buttons only', 0],
+  ])('on a screen that binds nothing, is bound only while a layer shows that it closes: %s', async (top, bound) => {
+    await open('study/Study');
+    layers.set(top);
+    expect(p.lifecycle.backHandlers.size).toBe(bound);
+    p.lifecycle.back();
+    expect(layers.closed).toBe(bound);
+    layers.set(null);
+    expect(p.lifecycle.backHandlers.size).toBe(0);
+  });
+
+  it('lets go of the key and of the layers with the screen', async () => {
+    await open('study/Study');
+    layers.set('closable');
+    await open('walkthrough/Step1');
+    layers.set('closable');
+    // The walkthrough binds the key for its own layer; nothing of the closed screen is left.
+    expect(p.lifecycle.backHandlers.size).toBe(1);
+    layers.set(null);
+    expect(p.lifecycle.backHandlers.size).toBe(0);
   });
 });

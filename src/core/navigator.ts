@@ -11,9 +11,22 @@ export const OFFLINE_MESSAGE =
 /** The entry screen reopens itself this long after the offline message while offline. */
 const OFFLINE_REOPEN_MS = 5000;
 
+/** What lies over the showing screen (dialogs, the side menu, tours), as the back key sees it. */
+export interface BackKeyLayers {
+  /** Whether a layer shows over the screen. */
+  readonly open: boolean;
+  /** What the back key does to the top layer; null when only its own buttons close it. */
+  readonly back: (() => void) | null;
+  /** Runs `cb` after layers open or close. */
+  watch(cb: () => void): () => void;
+}
+
+const NO_LAYERS: BackKeyLayers = { open: false, back: null, watch: () => () => undefined };
+
 /**
  * Opens screens by name, one at a time: the showing screen is closed before
  * the next one loads, so its timers, calls and broker connection are gone.
+ * Each screen is mounted in the page's `<main>`.
  */
 export class Navigator implements Opener {
   private showing: Screen | null = null;
@@ -23,6 +36,7 @@ export class Navigator implements Opener {
     private readonly root: HTMLElement,
     private readonly table: ScreenTable,
     private readonly missing: (name: ScreenName) => ScreenClass,
+    private readonly layers: BackKeyLayers = NO_LAYERS,
   ) {
     setAuthErrAction(() => void this.open('signup/SignIn'));
   }
@@ -48,7 +62,7 @@ export class Navigator implements Opener {
   }
 
   private async mount(name: ScreenName, Cls: ScreenClass): Promise<void> {
-    const el = document.createElement('div');
+    const el = document.createElement('main');
     el.className = 'screen';
     el.dataset.screen = name;
     this.root.replaceChildren(el);
@@ -68,16 +82,37 @@ export class Navigator implements Opener {
       }
     }
 
-    const lifecycle = platform().lifecycle;
-    if (screen.onBackKeyDown) {
-      lifecycle.onReady(() => {
-        if (screen.closed) return;
-        screen.own(lifecycle.onBackKey(() => screen.onBackKeyDown?.()));
-      });
-    }
+    platform().lifecycle.onReady(() => this.bindBackKey(screen));
     if (screen.handleOpenURL) {
-      screen.own(lifecycle.onOpenUrl((url) => screen.handleOpenURL?.(url)));
+      screen.own(platform().lifecycle.onOpenUrl((url) => screen.handleOpenURL?.(url)));
     }
     await screen.start();
+  }
+
+  /**
+   * The back key closes the top layer first, and does nothing more while one shows that only its
+   * own buttons close; with nothing open it runs the screen's own action. It is bound while the
+   * screen has an action or a layer it can close shows, and otherwise left to the platform.
+   */
+  private bindBackKey(screen: Screen): void {
+    if (screen.closed) return;
+    const lifecycle = platform().lifecycle;
+    const layers = this.layers;
+    const onBack = (): void => {
+      if (layers.open) layers.back?.();
+      else screen.onBackKeyDown?.();
+    };
+    let unbind: (() => void) | null = null;
+    const sync = (): void => {
+      const wanted = !screen.closed && (screen.onBackKeyDown !== undefined || (layers.open && layers.back !== null));
+      if (wanted && !unbind) unbind = lifecycle.onBackKey(onBack);
+      else if (!wanted && unbind) {
+        unbind();
+        unbind = null;
+      }
+    };
+    sync();
+    screen.own(layers.watch(sync));
+    screen.own(() => unbind?.());
   }
 }

@@ -306,7 +306,7 @@ export default class StartMains extends Screen {
       className: 'mains-dialog mains-exit',
       body: html`<p>If you quit now, you will not get another attempt at today's Mains Question.</p>`,
       buttons: [
-        { label: 'Cancel', action: () => this.closeExit() },
+        { label: 'Cancel', action: () => this.closeExit(), cancel: true },
         { label: 'Quit', primary: true, action: () => this.open('mains/Mains') },
       ],
     });

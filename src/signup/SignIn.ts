@@ -107,7 +107,7 @@ export default class SignIn extends AccountScreen {
         body: html`<p>Please enter your registered mobile number.</p>
           ${textField({ label: 'Registered Phone Number', name: 'phone', type: 'tel', autocomplete: 'tel-national', value: this.phone, set: (v) => (this.phone = v), noSpaces: true })}`,
         buttons: [
-          { label: 'Cancel', action: () => this.forgotDialog.hide() },
+          { label: 'Cancel', action: () => this.forgotDialog.hide(), cancel: true },
           { label: 'Confirm', primary: true, action: () => this.ForgotPassword() },
         ],
       })}

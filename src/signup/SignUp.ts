@@ -134,6 +134,7 @@ export default class SignUp extends AccountScreen {
     return dialog({
       title: 'Terms And Conditions',
       className: 'terms-dialog',
+      scrolling: true,
       close,
       body: html`<p class="terms-updated">${TERMS_UPDATED}</p>
         ${TERMS.map(

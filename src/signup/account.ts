@@ -131,7 +131,7 @@ export abstract class AccountScreen extends Screen {
       body: html`<p>${OTP_TEXT}</p>
         ${textField({ label: 'OTP', name: 'otp', type: 'tel', autocomplete: 'one-time-code', value: this.otp, set: (v) => (this.otp = v) })}`,
       buttons: [
-        { label: 'Cancel', action: () => this.otpDialog.hide() },
+        { label: 'Cancel', action: () => this.otpDialog.hide(), cancel: true },
         { label: 'Confirm', primary: true, action: () => this.ValidateOtp() },
       ],
     });

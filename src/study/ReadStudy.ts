@@ -76,13 +76,20 @@ export default class ReadStudy extends Screen {
                 ${icons.sun}<span class="night-knob"></span>${icons.moon}
               </button>
             </div>`
-          : nothing
+          : html`<h1 class="visually-hidden">${this.title}</h1>`
       }
-      <div class="reader-area" style=${styleProps({ height: reader.areaHeight[this.header ? 0 : 1] + '%' })}>
+      <div
+        class="reader-area"
+        tabindex="0"
+        role="region"
+        aria-label=${`Page ${this.index + 1} of ${count}`}
+        style=${styleProps({ height: reader.areaHeight[this.header ? 0 : 1] + '%' })}
+      >
         <div class="reader-strip" style=${styleProps({ width: count * 100 + '%' })} @click=${(e: Event) => this.onPageClick(e)}>
           ${this.pages.map(
-            (page) =>
-              html`<div class="reader-page" style=${styleProps({ width: 100 / count + '%' })}>
+            // Only the page showing is there for Tab and for assistive technology.
+            (page, i) =>
+              html`<div class="reader-page" ?inert=${i !== this.index} style=${styleProps({ width: 100 / count + '%' })}>
                 <div class=${PAGE_CLASS}>${page}</div>
               </div>`,
           )}
@@ -97,7 +104,7 @@ export default class ReadStudy extends Screen {
               className: 'reader-exit',
               buttons: [
                 { label: 'Yes', action: () => this.ExitStudy(), primary: true },
-                { label: 'No', action: () => this.closeExit() },
+                { label: 'No', action: () => this.closeExit(), cancel: true },
               ],
             })
           : nothing
@@ -116,7 +123,7 @@ export default class ReadStudy extends Screen {
       return html`<div class="reader-chip">${icons.clock}<span class="reader-time">${this.timeText}</span></div>`;
     }
     if (this.reader.time === 'bar') {
-      return html`<div class="reader-progress" role="progressbar" aria-valuenow=${this.progress}>
+      return html`<div class="reader-progress" role="progressbar" aria-label="Reading time" aria-valuenow=${this.progress}>
         <div class="reader-progress-fill" style=${styleProps({ width: this.progress + '%' })}></div>
         <span class="reader-time">${this.timeText}</span>
       </div>`;
@@ -179,6 +186,13 @@ export default class ReadStudy extends Screen {
     this.listen<TouchEvent>(area, 'touchend', () => this.touchEnd(strip, true), opts);
     // A touch the system took over turns nothing, but the strip must not be left half-way.
     this.listen<TouchEvent>(area, 'touchcancel', () => this.touchEnd(strip, false), opts);
+    // The keys that stand for a swipe: the arrows turn a page, never past either end.
+    this.listen<KeyboardEvent>(area, 'keydown', (e) => {
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      this.turn(Math.min(Math.max(this.index + step, 0), this.pages.length - 1), strip);
+    });
   }
 
   private touchStart(e: TouchEvent, strip: HTMLElement): void {
@@ -201,7 +215,11 @@ export default class ReadStudy extends Screen {
   }
 
   private touchEnd(strip: HTMLElement, mayTurn: boolean): void {
-    const next = mayTurn ? turnTo(this.index, this.pages.length, this.d, this.width, !this.long) : this.index;
+    this.turn(mayTurn ? turnTo(this.index, this.pages.length, this.d, this.width, !this.long) : this.index, strip);
+  }
+
+  /** Shows page `next`, the strip moving to it. */
+  private turn(next: number, strip: HTMLElement): void {
     if (next !== this.index) {
       this.index = next;
       this.displayHeader(next);

@@ -108,6 +108,7 @@ export default class StartStudy extends Screen {
     const p = this.passage;
     return html`<div class="study cover">
       ${backBar(this, this.road.home, { className: 'study-bar plain' })}
+      ${p && this.road.cover.title !== 'none' ? nothing : html`<h1 class="visually-hidden">Passage cover</h1>`}
       <p class="protein-balance" hidden>Protein Balance: <span>${this.protein.text}</span></p>
       ${p && this.source ? this.card(p, this.source) : nothing}
       <button class="btn btn-primary cover-start" ?disabled=${!this.ready && this.waiting > 0} @click=${() => this.StartStudy()}>

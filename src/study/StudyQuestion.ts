@@ -22,6 +22,14 @@ const RIGHT_PAUSE_MS = 3000;
 /** How a run ended; `seen`: a view-only walk reached its end, with nothing to judge. */
 type Outcome = 'pass' | 'fail' | 'unreported' | 'seen';
 
+/** The heading of each result, which names its dialog too. */
+const FINAL_MESSAGES: Readonly<Record<Outcome, string>> = {
+  pass: 'Success !',
+  fail: 'Oh No !',
+  unreported: TRY_AGAIN,
+  seen: 'All done',
+};
+
 /**
  * A passage's questions, one at a time: against the clock and judged at the
  * end, or view-only with the right answers and explanations shown. Every road.
@@ -224,7 +232,8 @@ export default class StudyQuestion extends Screen {
     const question = this.current;
     const viewOnly = this.road.questions.viewOnly;
     return html`<div class="study questions">
-      ${this.protein.chip(!viewOnly)} ${question ? (viewOnly ? this.shown(question) : this.asked(question)) : nothing}
+      ${this.protein.chip(!viewOnly)}
+      ${question ? (viewOnly ? this.shown(question) : this.asked(question)) : html`<h1 class="visually-hidden">Questions</h1>`}
       ${this.unloaded ? this.unloadedNotice() : nothing}
       ${this.explaining && question ? dialog({ title: 'Explanation', body: markup(question.QuestionExp), className: 'explanation' }) : nothing}
       ${this.outcome ? this.finalPopup(this.outcome) : nothing} ${this.badgeOpen ? this.badgePopup() : nothing}
@@ -235,7 +244,7 @@ export default class StudyQuestion extends Screen {
               body: 'If you quit now , you will lose progress and your answers will be discarded!',
               buttons: [
                 { label: 'Yes', action: () => this.ExitStudy(), primary: true },
-                { label: 'No', action: () => this.showExit(false) },
+                { label: 'No', action: () => this.showExit(false), cancel: true },
               ],
               className: 'exit-dialog',
             })
@@ -264,7 +273,7 @@ export default class StudyQuestion extends Screen {
   }
 
   private questionAndOptions(question: PassageQuestionRecord): TemplateResult {
-    return html`<h2 class="q-heading">Question <b>${this.q}/${this.N}</b></h2>
+    return html`<h1 class="q-heading">Question <b>${this.q}/${this.N}</b></h1>
       <div class="q-text">${markup(question.Question)}</div>
       <div class="q-options">${recordsIn<PassageOption>(question.Options).map((o) => this.option(o))}</div>`;
   }
@@ -301,22 +310,24 @@ export default class StudyQuestion extends Screen {
   }
 
   private finalPopup(outcome: Outcome): TemplateResult {
+    const message = FINAL_MESSAGES[outcome];
     const body =
       outcome === 'pass'
         ? html`${popupPictures.success('popup-picture green')}
-            <h2 class="final-message green">Success !</h2>
+            <h2 class="final-message green">${message}</h2>
             <p class="final-text">"Your learning quotient is going up!<br />Good Job! "</p>`
         : outcome === 'fail'
           ? html`${popupPictures.success('popup-picture red turned')}
-              <h2 class="final-message red">Oh No !</h2>
+              <h2 class="final-message red">${message}</h2>
               <p class="final-text">Focus more on the passage to get all the answers right</p>`
           : outcome === 'unreported'
             ? html`${popupPictures.success('popup-picture red')}
-                <h2 class="final-message red">${TRY_AGAIN}</h2>`
+                <h2 class="final-message red">${message}</h2>`
             : html`${popupPictures.success('popup-picture')}
-                <h2 class="final-message">All done</h2>
+                <h2 class="final-message">${message}</h2>
                 <p class="final-text">You have gone through every question of this passage.</p>`;
     return dialog({
+      label: message,
       body,
       buttons: [{ label: 'Continue', action: () => this.Continue(), primary: true }],
       className: `final-popup ${outcome}`,

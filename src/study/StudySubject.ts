@@ -124,7 +124,7 @@ export default class StudySubject extends Screen {
               </span>
               <h2 class="part-title">
                 Part ${this.PartId}
-                <span class="padlock ${this.locked ? 'closed' : 'open'}" aria-label=${this.locked ? 'Locked' : 'Open'}
+                <span class="padlock ${this.locked ? 'closed' : 'open'}" role="img" aria-label=${this.locked ? 'Locked' : 'Open'}
                   >${this.locked ? icons.lock : studyIcons.unlock}</span
                 >
               </h2>
@@ -171,7 +171,7 @@ export default class StudySubject extends Screen {
         html`<button class="passage-row" @click=${() => this.StartStudy(row.id)}>
           <img class="passage-cover" src=${coverUrl(FOLDERS.passageCover, row.cover_image)} alt="" />
           <b class="passage-title">${str(row.passage_title)}</b>
-          ${num(row.PlayerGPassageCompleteCount) > 0 ? html`<span class="tick" aria-label="Completed">${icons.check}</span>` : nothing}
+          ${num(row.PlayerGPassageCompleteCount) > 0 ? html`<span class="tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}
         </button>`,
       );
     }

@@ -50,6 +50,7 @@ export default class testpagediv extends Screen {
 
   render(): TemplateResult {
     return html`<div class="reader-frame pager">
+      <h1 class="visually-hidden">Preparing the passage</h1>
       <div class="passage-measure" aria-hidden="true"></div>
       <div class="pager-cover">
         ${

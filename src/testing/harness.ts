@@ -2,6 +2,7 @@ import { Navigator, type ScreenTable } from '../core/navigator';
 import type { Screen, ScreenClass } from '../core/screen';
 import { placeholderFor } from '../app/Placeholder';
 import { screenTable } from '../screens';
+import { layers } from '../ui/layer';
 import { installFakes, type FakePlatform } from './fakes';
 import type { ScreenName } from '../core/screenNames';
 
@@ -53,7 +54,7 @@ export async function mountApp(): Promise<App> {
   const table = await eagerTable();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
-  const nav = new Navigator(root, table, placeholderFor);
+  const nav = new Navigator(root, table, placeholderFor, layers);
   const $$ = (sel: string): HTMLElement[] => [...root.querySelectorAll<HTMLElement>(sel)];
   const app: App = {
     p,

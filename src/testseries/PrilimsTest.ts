@@ -122,7 +122,7 @@ export default class PrilimsTest extends PaperScreen {
               body: html`<p>Your attempt will be wasted!</p>`,
               buttons: [
                 { label: 'Yes', primary: true, action: () => this.finishTest() },
-                { label: 'No', action: () => this.showQuit(false) },
+                { label: 'No', action: () => this.showQuit(false), cancel: true },
               ],
               className: 'ts-quit',
             })

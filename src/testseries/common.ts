@@ -30,9 +30,9 @@ export interface QuestionMenu {
 export function questionMenu(m: QuestionMenu): TemplateResult | typeof nothing {
   if (!m.drawer.isShown) return nothing;
   const close = (): void => m.drawer.hide();
-  return html`<div class="menu-layer" ${layer({ dismiss: close })}>
+  return html`<div class="menu-layer" ${layer({ dismiss: close, leaving: m.drawer.isLeaving })}>
     <div class="menu-backdrop" @click=${close}></div>
-    <nav class="menu ts-menu ${m.drawer.isLeaving ? 'closing' : ''}" aria-label="Questions">
+    <div class="menu ts-menu ${m.drawer.isLeaving ? 'closing' : ''}" role="dialog" aria-modal="true" aria-label="Questions">
       <button type="button" class="icon-btn ts-menu-close" aria-label="Close question menu" @click=${close}>${icons.back}</button>
       <div class="ts-menu-grid">
         ${Array.from({ length: m.N }, (_, i) => {
@@ -55,7 +55,7 @@ export function questionMenu(m: QuestionMenu): TemplateResult | typeof nothing {
             </div>`
           : nothing
       }
-    </nav>
+    </div>
   </div>`;
 }
 

@@ -35,10 +35,16 @@ export class Footer {
     this.host.update();
   }
 
+  /** The bell's name, which says what its badge shows. */
+  private get bellName(): string {
+    if (!this.badgeVisible) return 'Notifications';
+    return this.badgeText === '' ? 'Notifications, new' : `Notifications, ${this.badgeText} unread`;
+  }
+
   render(): TemplateResult {
     return html`<footer class="footer">
       <button class="icon-btn" aria-label="Home" @click=${() => this.host.open('Dashboard')}>${icons.home}</button>
-      <button class="icon-btn bell" aria-label="Notifications" @click=${() => this.host.open('Notifications')}>
+      <button class="icon-btn bell" aria-label=${this.bellName} @click=${() => this.host.open('Notifications')}>
         ${icons.bell}
         <span class="badge" ?hidden=${!this.badgeVisible}>${this.badgeText}</span>
       </button>

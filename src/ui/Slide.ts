@@ -84,7 +84,12 @@ export class Slide {
       <div class="slide-row ${this.moving ? 'moving' : ''}">
         ${this.slides.map(
           (s) =>
-            html`<button class="slide" data-key=${s.key} @click=${() => this.tap(s)}>
+            html`<button
+              class="slide"
+              data-key=${s.key}
+              aria-label=${`Banner ${s.key + 1} of ${this.slides.length}`}
+              @click=${() => this.tap(s)}
+            >
               ${s.image ? html`<img src=${s.image} alt="" />` : nothing}
             </button>`,
         )}

@@ -4,7 +4,7 @@ import { Screen } from '../core/screen';
 import { installFakes } from '../testing/fakes';
 import { flush } from '../testing/harness';
 import { dialog, type DialogOptions } from './dialog';
-import { FADE_MS, Fading, openLayers, topLayer } from './layer';
+import { FADE_MS, Fading, layers, openLayers, topLayer } from './layer';
 import { menu } from './menu';
 
 /** A screen with an opener button and whatever dialogs a test gives it. */
@@ -13,8 +13,9 @@ class Host extends Screen {
   readonly fading = new Fading(this);
   readonly menu = new menu(this);
   render(): TemplateResult {
-    return html`<button class="opener">Open</button><button class="elsewhere">Elsewhere</button> ${this.dialogs.map((d) => d())}
-      ${this.menu.render()}`;
+    return html`<button class="opener">Open</button><button class="elsewhere">Elsewhere</button>
+      <div class="notice" data-over-layers></div>
+      ${this.dialogs.map((d) => d())} ${this.menu.render()}`;
   }
 }
 
@@ -149,7 +150,106 @@ describe('focus', () => {
   });
 });
 
+describe('the page under a layer', () => {
+  const inert = (sel: string): boolean => $(sel)?.hasAttribute('inert') ?? false;
+  const boxes = (): Element[] => [...root.querySelectorAll('.modal-backdrop')];
+
+  it('is inert while a dialog shows, all but the notice bar, and comes back as it closes', async () => {
+    document.body.append(Object.assign(document.createElement('div'), { className: 'beside' }));
+    await show({ title: 'A' });
+    expect([inert('.opener'), inert('.elsewhere'), inert('.notice'), inert('.modal-backdrop')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    // Beside the screen too, up to the body.
+    expect(document.querySelector('.beside')?.hasAttribute('inert')).toBe(true);
+    await closeAll();
+    expect([inert('.opener'), inert('.elsewhere')]).toEqual([false, false]);
+    expect(document.querySelector('.beside')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('holds what the screen draws beside an open dialog', async () => {
+    await show({ title: 'A' });
+    host.menu.show();
+    host.dialogs.push(() => html`<button class="late">Late</button>`);
+    host.update();
+    await flush();
+    // The menu is the top layer now: the dialog beneath it waits too.
+    expect([inert('.late'), boxes().every((b) => b.hasAttribute('inert')), inert('.menu-layer')]).toEqual([true, true, false]);
+  });
+
+  it('leaves the lower layer inert under the top one, and gives it back when the top one closes', async () => {
+    await show({ title: 'Under' }, { title: 'Over' });
+    expect(boxes().map((b) => b.hasAttribute('inert'))).toEqual([true, false]);
+    host.dialogs = [host.dialogs[0] as () => TemplateResult];
+    host.update();
+    await flush();
+    expect(boxes().map((b) => b.hasAttribute('inert'))).toEqual([false]);
+    expect(inert('.opener')).toBe(true);
+  });
+
+  it('comes back when the screen goes with its dialog open', async () => {
+    const beside = document.body.appendChild(document.createElement('div'));
+    await show({ title: 'A' });
+    expect(beside.hasAttribute('inert')).toBe(true);
+    // The next screen's page replaces this one's without clearing its parts.
+    root.replaceChildren();
+    expect(openLayers()).toEqual([]);
+    await flush();
+    expect(beside.hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves alone what was inert before', async () => {
+    $('.elsewhere')?.setAttribute('inert', '');
+    await show({ title: 'A' });
+    await closeAll();
+    expect([inert('.opener'), inert('.elsewhere')]).toEqual([false, true]);
+  });
+});
+
 describe('open layers', () => {
+  it.each<[string, (spy: () => void) => DialogOptions, boolean]>([
+    ['its close mark', (close) => ({ title: 'A', close, buttons: [{ label: 'Ok', action: () => undefined }] }), true],
+    [
+      'its declining button',
+      (no) => ({
+        label: 'Exit',
+        buttons: [
+          { label: 'Yes', action: () => undefined, primary: true },
+          { label: 'No', action: no, cancel: true },
+        ],
+      }),
+      true,
+    ],
+    [
+      'nothing, with only buttons that answer',
+      () => ({ label: 'Result', buttons: [{ label: 'Continue', action: () => undefined }] }),
+      false,
+    ],
+  ])('is dismissed, as by the back key, through %s', async (_name, options, dismissable) => {
+    const spy = vi.fn();
+    await show(options(spy));
+    expect(layers.open).toBe(true);
+    expect(layers.back !== null).toBe(dismissable);
+    layers.back?.();
+    expect(spy).toHaveBeenCalledTimes(dismissable ? 1 : 0);
+  });
+
+  it('tells its watchers once a layer has opened or closed', async () => {
+    // What earlier tests left in their pages goes first.
+    openLayers();
+    await flush();
+    const seen: boolean[] = [];
+    const stop = layers.watch(() => seen.push(layers.open));
+    await show({ title: 'A' });
+    await closeAll();
+    stop();
+    await show({ title: 'B' });
+    expect(seen).toEqual([true, false]);
+  });
+
   it('lists the open dialogs bottom first; only those with a close action can be dismissed', async () => {
     const close = vi.fn();
     await show({ title: 'Under', close }, { title: 'Over', buttons: [{ label: 'Ok', action: () => undefined }] });
@@ -212,6 +312,18 @@ describe('fading', () => {
     expect($('.code')).not.toBe(null);
     vi.advanceTimersByTime(1);
     expect($('.code')).toBe(null);
+  });
+
+  it('gives the page, the back key and focus back as it starts to fade out', async () => {
+    ($('.opener') as HTMLElement).focus();
+    host.fading.show();
+    await flush();
+    expect([layers.open, $('.opener')?.hasAttribute('inert')]).toEqual([true, true]);
+    host.fading.hide();
+    await flush();
+    expect([layers.open, $('.opener')?.hasAttribute('inert')]).toEqual([false, false]);
+    expect(focused()).toBe($('.opener'));
+    expect($('.code')).not.toBe(null);
   });
 
   it('stays when shown again while fading out', () => {

@@ -6,6 +6,8 @@ export interface DialogButton {
   label: string;
   action: () => void;
   primary?: boolean;
+  /** The declining answer ("No", "Cancel"): the back key gives it too, where the dialog has no close mark. */
+  cancel?: boolean;
 }
 
 export interface DialogOptions {
@@ -21,6 +23,8 @@ export interface DialogOptions {
   fade?: Fading;
   /** A message that the player cannot answer or close. */
   alert?: boolean;
+  /** The body scrolls by itself (a long text): it can take focus, so that keys scroll it. */
+  scrolling?: boolean;
   className?: string;
 }
 
@@ -38,7 +42,9 @@ function focusIn(backdrop: HTMLElement): HTMLElement | null {
 
 /**
  * The app's one modal: a box over a dimmed backdrop that holds the page until
- * it closes. Render it while it shows; with `fade`, render it always.
+ * it closes. Render it while it shows; with `fade`, render it always. The back
+ * key closes it as its close mark or its declining button does; a dialog with
+ * neither is closed only by its own buttons.
  */
 export function dialog(o: DialogOptions & { fade?: undefined }): TemplateResult;
 export function dialog(o: DialogOptions): TemplateResult | typeof nothing;
@@ -46,10 +52,11 @@ export function dialog(o: DialogOptions): TemplateResult | typeof nothing {
   if (o.fade && !o.fade.isShown) return nothing;
   const titleId = o.title ? `dialog-title-${++titles}` : undefined;
   const fade = o.fade ? (o.fade.isLeaving ? 'fade fade-out' : 'fade fade-in') : '';
+  const dismiss = o.close ?? o.buttons?.find((b) => b.cancel)?.action;
   return html`<div
     class="modal-backdrop ${fade}"
     style=${styleProps(o.fade ? { '--fade-ms': `${o.fade.ms}ms` } : {})}
-    ${layer({ dismiss: o.close, focus: focusIn })}
+    ${layer({ dismiss, focus: focusIn, leaving: o.fade?.isLeaving })}
   >
     <div
       class="modal ${o.className ?? ''}"
@@ -61,7 +68,7 @@ export function dialog(o: DialogOptions): TemplateResult | typeof nothing {
     >
       ${o.close ? html`<button type="button" class="icon-btn modal-x" aria-label="Close" @click=${o.close}>×</button>` : nothing}
       ${titleId ? html`<h2 class="modal-title" id=${titleId} tabindex="-1">${o.title}</h2>` : nothing}
-      ${o.body !== undefined ? html`<div class="modal-body">${o.body}</div>` : nothing}
+      ${o.body !== undefined ? html`<div class="modal-body" tabindex=${o.scrolling ? 0 : nothing}>${o.body}</div>` : nothing}
       ${
         o.buttons?.length
           ? html`<div class="modal-buttons">

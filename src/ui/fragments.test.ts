@@ -66,6 +66,9 @@ describe('footer badge', () => {
     host.footer.load();
     expect(host.footer.badge).toBe(badge);
     expect(root.querySelector('.badge')?.hasAttribute('hidden')).toBe(badge === null);
+    expect(root.querySelector('.bell')?.getAttribute('aria-label')).toBe(
+      badge ? `Notifications, ${badge} unread` : 'Notifications',
+    );
     expect(p.storage.get(K.DisplayNotification)).toBe(after);
   });
 
@@ -76,6 +79,7 @@ describe('footer badge', () => {
     host.footer.showBadge();
     expect(host.footer.badge).toBe('');
     expect(root.querySelector('.badge')?.hasAttribute('hidden')).toBe(false);
+    expect(root.querySelector('.bell')?.getAttribute('aria-label')).toBe('Notifications, new');
   });
 
   it.each([
@@ -174,7 +178,7 @@ describe('banner carousel', () => {
     host.slide.load();
     await flush();
     const slides = [...root.querySelectorAll<HTMLElement>('.slide')];
-    expect(slides).toHaveLength(3);
+    expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(['Banner 1 of 3', 'Banner 2 of 3', 'Banner 3 of 3']);
     slides.forEach((s) => s.click());
     expect(host.popups).toBe(1);
   });

@@ -22,7 +22,10 @@ export function profilePhotoUrl(): string | null {
   return pic ? uploadUrl(FOLDERS.profilePic, pic) : null;
 }
 
-/** The side menu: a drawer at the left over a dimmed backdrop, sliding away as it closes. */
+/**
+ * The side menu: a drawer at the left over a dimmed backdrop, sliding away as it closes. It is a
+ * modal layer: the rest of the screen waits while it shows, and the back key closes it.
+ */
 export class menu {
   private readonly drawer: Fading;
   private photo: string | null = null;
@@ -58,27 +61,31 @@ export class menu {
     const links = settings().links;
     const selected = this.selected;
     const marker = Math.max(selected, 1) - 1;
-    return html`<div class="menu-layer" ${layer({ dismiss: () => this.hide() })}>
+    return html`<div class="menu-layer" ${layer({ dismiss: () => this.hide(), leaving: this.drawer.isLeaving })}>
       <div class="menu-backdrop" @click=${() => this.hide()}></div>
-      <nav class="menu ${this.drawer.isLeaving ? 'closing' : ''}" aria-label="Menu">
+      <div class="menu ${this.drawer.isLeaving ? 'closing' : ''}" role="dialog" aria-modal="true" aria-label="Menu">
         <div class="menu-head">
           <button class="icon-btn menu-close" aria-label="Close menu" @click=${() => this.hide()}>${icons.back}</button>
           <div class="avatar large">${this.photo ? html`<img src=${this.photo} alt="" />` : nothing}</div>
           <div class="menu-name">${this.name}</div>
         </div>
-        <div class="menu-items">
-          <span class="menu-bar"></span>
-          <span class="menu-marker" style=${styleProps({ transform: `translateY(${marker * 8}vh)` })}></span>
+        <nav class="menu-items">
+          <span class="menu-bar" aria-hidden="true"></span>
+          <span class="menu-marker" aria-hidden="true" style=${styleProps({ transform: `translateY(${marker * 8}vh)` })}></span>
           ${MENU_ITEMS.map(
             (item, i) =>
-              html`<button class="menu-item ${selected === i + 1 ? 'selected' : ''}" @click=${() => this.host.open(item.target)}>
+              html`<button
+                class="menu-item ${selected === i + 1 ? 'selected' : ''}"
+                aria-current=${selected === i + 1 ? 'page' : nothing}
+                @click=${() => this.host.open(item.target)}
+              >
                 ${item.label}
               </button>`,
           )}
           <button class="menu-item" @click=${() => Logout((n) => this.host.open(n))}>Logout</button>
-        </div>
+        </nav>
         <div class="menu-contact">
-          <h3>Contact Us</h3>
+          <h2>Contact Us</h2>
           <p>
             Email:
             <a href="#" @click=${(e: Event) => this.link(e, () => platform().links.mail(links.supportEmail))}
@@ -111,7 +118,7 @@ export class menu {
             )}
           </div>
         </div>
-      </nav>
+      </div>
     </div>`;
   }
 

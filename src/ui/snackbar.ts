@@ -46,6 +46,7 @@ export class SnackBar {
       class="snackbar ${this.visible ? 'show' : ''}"
       role="status"
       aria-live="polite"
+      data-over-layers
       data-shown=${this.shown}
       style=${styleProps({ '--snack-ms': this.hideAfter + 'ms' })}
     >

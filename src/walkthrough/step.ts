@@ -48,6 +48,7 @@ export default class Step extends Screen {
   render(): TemplateResult {
     const dots = Array.from({ length: STEP_COUNT }, (_, i) => i + 1);
     return html`<div class="walk">
+      <h1 class="visually-hidden">Introduction, step ${this.step} of ${STEP_COUNT}</h1>
       <div class="walk-swipe">
         <div class="walk-picture">${PICTURES[this.step]}</div>
         <p class="walk-text">${STEP_TEXTS[this.step]}</p>

@@ -59,6 +59,14 @@ interface LayerCase {
 const setItem = (page: Page, key: string, value: string): Promise<void> =>
   page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
 
+/** A past day other than a Sunday, as the stand-in writes dates: it has an archived project. */
+function pastWeekday(): string {
+  const d = new Date();
+  do d.setDate(d.getDate() - 1);
+  while (d.getDay() === 0);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 const escape = async (page: Page, first: Locator): Promise<Locator> => {
   await first.focus();
   await page.keyboard.press('Escape');
@@ -224,6 +232,51 @@ const STUDY: LayerCase[] = [
     open: (page) => press(page.locator('.mains-scores')),
     box: (page) => page.locator('.mains-scores-dialog'),
     closes: 'back',
+  },
+  {
+    name: 'Mains archive calendar',
+    screen: 'mains/Mains',
+    before: (page) => setItem(page, 'mains_dont_show_exp', '1'),
+    open: (page) => press(button(page, 'Archives')),
+    box: (page) => page.locator('.archive-dialog'),
+    closes: 'back',
+  },
+  {
+    name: 'Mains archived answer',
+    screen: 'mains/Archive',
+    before: async (page) => {
+      await setItem(page, 'mains_dont_show_exp', '1');
+      await setItem(page, 'ArchiveDate', pastWeekday());
+    },
+    open: (page) => press(button(page, 'Answer Of The Day')),
+    box: (page) => page.locator('.mains-dialog'),
+    closes: 'back',
+  },
+  {
+    name: 'Current Affairs archive calendar',
+    screen: 'vitamin/Revovor',
+    open: (page) => press(button(page, 'Archives')),
+    box: (page) => page.locator('.archive-dialog'),
+    closes: 'back',
+  },
+  {
+    name: 'Current Affairs on a Sunday',
+    screen: 'vitamin/Revovor',
+    before: (_page, standin) =>
+      standin.override(
+        'vitamin/GetWeekCurrentAffairsDetails.php',
+        JSON.stringify(
+          Array.from({ length: 8 }, (_, i) => ({
+            Dt: String(i + 1),
+            MonthName: 'June',
+            Year: '2021',
+            Today: i === 7 ? '1' : '0',
+          })),
+        ),
+      ),
+    open: (page) => press(button(page, 'Current Affairs Test')),
+    box: (page) => page.locator('.vitamin-dialog'),
+    closes: (page) => button(page, 'Ok').click(),
   },
   {
     name: 'part test question menu',

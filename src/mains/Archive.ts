@@ -76,7 +76,7 @@ export default class Archive extends Screen {
       >
         <span>${label}</span>${this[which] ? mainsIcons.angleDown : mainsIcons.angleRight}
       </button>`;
-    return html`<div class="mains">
+    return html`<div class="mains mains-archive">
       ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
       <div class="mains-hub">
         <div class="mains-help">

@@ -47,6 +47,8 @@ const vitaminIcons = {
   angleDown: icon(svg`<path d="M6 9l6 6 6-6"/>`),
   test: icon(svg`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h3"/>`),
   calendar: icon(svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`),
+  tick: icon(svg`<path d="M6 12l4 4 8-8"/>`),
+  cross: icon(svg`<path d="M8 8l8 8M16 8l-8 8"/>`),
   sunday: svg`<svg class="vitamin-picture" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true"><circle cx="32" cy="32" r="14" fill="#f9a825"/><path d="M32 6v8M32 50v8M6 32h8M50 32h8M13 13l6 6M45 45l6 6M13 51l6-6M45 19l6-6" stroke="#f9a825" stroke-width="4" stroke-linecap="round"/></svg>`,
 };
 
@@ -201,7 +203,7 @@ export default class Revovor extends Screen {
         class="vitamin-day-icon day-${state}"
         role="img"
         aria-label=${state === 'none' ? name : `${name}, ${DAY_ICON_LABEL[state]}`}
-        >${state === 'ticked' ? vitaminTick : state === 'crossed' ? vitaminCross : nothing}</span
+        >${state === 'ticked' ? vitaminIcons.tick : state === 'crossed' ? vitaminIcons.cross : nothing}</span
       >
       <span class="vitamin-day-letter" aria-hidden="true">${DAY_LETTERS[i]}</span>
     </li>`;
@@ -232,6 +234,3 @@ export default class Revovor extends Screen {
     return nothing;
   }
 }
-
-const vitaminTick = icon(svg`<path d="M6 12l4 4 8-8"/>`);
-const vitaminCross = icon(svg`<path d="M8 8l8 8M16 8l-8 8"/>`);

@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Context } from '../area';
 import { startStandin, type Standin } from '../main';
 import { readSeed, State } from '../state';
+import { requestContext } from '../testContext';
 import { tokenFor } from '../token';
 import mains, { decodeSheet } from './mains';
 
@@ -24,19 +24,7 @@ beforeEach(() => {
 afterEach(() => rmSync(uploads, { recursive: true, force: true }));
 
 async function call(controller: Controller, fields: [string, string][] = [], userKey = 'uk_1001'): Promise<string> {
-  const all: [string, string][] = [['user_token', tokenFor(userKey)], ...fields];
-  const get = (name: string) => all.find(([key]) => key === name)?.[1];
-  const ctx: Context = {
-    controller,
-    fields: all,
-    get,
-    state,
-    player: state.playerByToken(get('user_token')),
-    origin: 'http://127.0.0.1:9',
-    uploadDir: uploads,
-    publish: async () => {},
-  };
-  return mains[controller](ctx);
+  return mains[controller](requestContext(state, controller, fields, userKey, { uploadDir: uploads }));
 }
 const rows = async (controller: Controller, fields: [string, string][] = [], userKey?: string): Promise<Row[]> =>
   JSON.parse(await call(controller, fields, userKey)) as Row[];

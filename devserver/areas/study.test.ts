@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Context } from '../area';
 import { readSeed, State, type Player } from '../state';
-import { tokenFor } from '../token';
+import { requestContext } from '../testContext';
 import mains from './mains';
 import study from './study';
 import vitamin from './vitamin';
@@ -19,18 +18,7 @@ beforeEach(() => {
 });
 
 async function call(controller: Controller, fields: [string, string][] = [], userKey = 'uk_1001'): Promise<string> {
-  const all: [string, string][] = [['user_token', tokenFor(userKey)], ...fields];
-  const get = (name: string) => all.find(([key]) => key === name)?.[1];
-  const ctx: Context = {
-    controller,
-    fields: all,
-    get,
-    state,
-    player: state.playerByToken(get('user_token')),
-    origin: 'http://127.0.0.1:9',
-    publish: async () => {},
-  };
-  return handlers[controller](ctx);
+  return handlers[controller](requestContext(state, controller, fields, userKey));
 }
 const rows = async (controller: Controller, fields: [string, string][] = []): Promise<Row[]> =>
   JSON.parse(await call(controller, fields)) as Row[];

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Context } from '../area';
 import { readSeed, State } from '../state';
-import { tokenFor } from '../token';
+import { requestContext } from '../testContext';
 import mains from './mains';
 import vitamin from './vitamin';
 
@@ -18,18 +17,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function rows(controller: Controller, fields: [string, string][] = []): Promise<Row[]> {
-  const all: [string, string][] = [['user_token', tokenFor('uk_1001')], ...fields];
-  const get = (name: string) => all.find(([key]) => key === name)?.[1];
-  const ctx: Context = {
-    controller,
-    fields: all,
-    get,
-    state,
-    player: state.playerByToken(get('user_token')),
-    origin: 'http://127.0.0.1:9',
-    publish: async () => {},
-  };
-  return JSON.parse(await handlers[controller](ctx)) as Row[];
+  return JSON.parse(await handlers[controller](requestContext(state, controller, fields, 'uk_1001'))) as Row[];
 }
 
 describe('stand-in Current Affairs week', () => {

@@ -3,12 +3,7 @@
 // files, the configured server and broker, and nothing else.
 // With extensions: the build loads this file as part of its own config, whose loader asks for them.
 import { UPLOAD_ROOTS } from './folders.js';
-import { isLoopback, type Env } from './settings.js';
-
-function text(env: Env, name: string): string {
-  const v = env[name];
-  return typeof v === 'string' ? v.trim() : '';
-}
+import { envText, isLoopback, type Env } from './settings.js';
 
 /**
  * An empty server or broker host is the page's own origin, which 'self'
@@ -20,16 +15,16 @@ export function contentSecurityPolicy(env: Env): string {
   const connect = ["'self'"];
   const img = ["'self'", 'data:'];
 
-  const server = text(env, 'VITE_IPADDRESS');
+  const server = envText(env, 'VITE_IPADDRESS');
   if (server) {
     const base = new URL(server.endsWith('/') ? server : server + '/');
     connect.push(base.origin);
     for (const root of UPLOAD_ROOTS) img.push(base.href + root, base.href + root.slice(1));
   }
 
-  const broker = text(env, 'VITE_MQTTIP');
+  const broker = envText(env, 'VITE_MQTTIP');
   if (broker) {
-    const port = text(env, 'VITE_MQTTPORT');
+    const port = envText(env, 'VITE_MQTTPORT');
     // A setting, but it lands inside the policy: a host name and a port, nothing that could add a directive.
     if (!/^[a-z0-9.-]+$/i.test(broker) || !/^\d*$/.test(port))
       throw new Error('MQTTIP and MQTTPORT must be a host name and a port');

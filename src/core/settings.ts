@@ -43,7 +43,8 @@ export function isLoopback(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function text(env: Env, name: string): string {
+/** A setting's text, trimmed; "" when it is unset. */
+export function envText(env: Env, name: string): string {
   const v = env[name];
   return typeof v === 'string' ? v.trim() : '';
 }
@@ -54,7 +55,7 @@ function text(env: Env, name: string): string {
  * ws are accepted for loopback hosts only.
  */
 export function parseSettings(env: Env, page: PageOrigin): Settings {
-  let base = text(env, 'VITE_IPADDRESS') || page.origin + '/';
+  let base = envText(env, 'VITE_IPADDRESS') || page.origin + '/';
   if (!base.endsWith('/')) base += '/';
   let url: URL;
   try {
@@ -66,8 +67,8 @@ export function parseSettings(env: Env, page: PageOrigin): Settings {
     throw new SettingsError('IPADDRESS must be an https address');
   }
 
-  const MQTTIP = text(env, 'VITE_MQTTIP') || page.hostname;
-  const portText = text(env, 'VITE_MQTTPORT') || page.port || (page.protocol === 'https:' ? '443' : '80');
+  const MQTTIP = envText(env, 'VITE_MQTTIP') || page.hostname;
+  const portText = envText(env, 'VITE_MQTTPORT') || page.port || (page.protocol === 'https:' ? '443' : '80');
   const MQTTPORT = Number(portText);
   if (!Number.isInteger(MQTTPORT) || MQTTPORT <= 0 || MQTTPORT > 65535) {
     throw new SettingsError(`MQTTPORT is not a port: ${portText}`);
@@ -75,11 +76,11 @@ export function parseSettings(env: Env, page: PageOrigin): Settings {
   // Only a loopback broker may go without TLS.
   const MQTTTLS = !isLoopback(MQTTIP) || page.protocol === 'https:';
 
-  let MQTTPATH = text(env, 'VITE_MQTTPATH') || '/mqtt';
+  let MQTTPATH = envText(env, 'VITE_MQTTPATH') || '/mqtt';
   if (!MQTTPATH.startsWith('/')) MQTTPATH = '/' + MQTTPATH;
 
   const link = (name: string): string => {
-    const v = text(env, name);
+    const v = envText(env, name);
     if (v && !/^https:\/\//i.test(v) && !(name === 'VITE_SUPPORT_EMAIL' || name === 'VITE_SUPPORT_PHONE')) {
       throw new SettingsError(`${name} must be an https address`);
     }
@@ -92,8 +93,8 @@ export function parseSettings(env: Env, page: PageOrigin): Settings {
     MQTTPORT,
     MQTTPATH,
     MQTTTLS,
-    MQTTUSERNAME: text(env, 'VITE_MQTTUSERNAME'),
-    MQTTPASSWORD: text(env, 'VITE_MQTTPASSWORD'),
+    MQTTUSERNAME: envText(env, 'VITE_MQTTUSERNAME'),
+    MQTTPASSWORD: envText(env, 'VITE_MQTTPASSWORD'),
     links: {
       supportEmail: link('VITE_SUPPORT_EMAIL'),
       supportPhone: link('VITE_SUPPORT_PHONE'),

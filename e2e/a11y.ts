@@ -2,29 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { ScreenName } from '../src/core/screenNames';
+import { SUBJECT_COLOURS } from '../src/study/colours';
 import { expect, openScreen, showing, type StandinControl } from './fixtures';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Rules beyond the tags that hold what every screen promises: one main, one h1, all inside, named dialogs. */
 const STRUCTURE_RULES = ['landmark-one-main', 'page-has-heading-one', 'region', 'aria-dialog-name'];
-
-/**
- * The subject colours are fixed by design, as backgrounds under white text and as the cover title's
- * colour: the only contrast failures accepted.
- */
-const FIXED_COLOURS = [
-  'grad-yellow',
-  'grad-red',
-  'grad-navy',
-  'grad-purple',
-  'grad-pink',
-  'grad-brown',
-  'grad-green',
-  'grad-blue',
-  'grad-dark-brow',
-  'grad-cement',
-];
 
 /**
  * `A11Y_FIGURES=<file prefix>` turns the checks into a measurement: best practice joins the rules,
@@ -48,7 +32,9 @@ export async function axe(page: Page, where: string): Promise<Finding[]> {
     .withTags(FIGURES ? [...AXE_TAGS, 'best-practice'] : AXE_TAGS)
     .analyze();
   const out: Finding[] = [];
-  const fixed = FIXED_COLOURS.map((c) => '.' + c).join(', ');
+  // The subject colours are fixed by design, as backgrounds under white text and as the cover title's
+  // colour: the only contrast failures accepted.
+  const fixed = SUBJECT_COLOURS.map((c) => '.' + c).join(', ');
   for (const v of violations) {
     let nodes = v.nodes;
     if (v.id === 'color-contrast') {

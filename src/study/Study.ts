@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
+import { FOLDERS, records, uploadUrl } from '../core/server';
 import { K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
@@ -18,7 +18,7 @@ export default class Study extends Screen {
     void this.call('commons/GetDisplaySubjects.php', [], (reply) => {
       const list = records<SubjectRecord>(reply);
       if (!list) return;
-      this.subjects = recordsIn(list);
+      this.subjects = list;
       this.update();
     });
   }

@@ -64,7 +64,7 @@ export default class StudyQuestion extends Screen {
     void this.call(source.controller, source.fields, (reply) => {
       const list = records<PassageQuestionRecord>(reply);
       if (!list) return;
-      this.questions = recordsIn(list);
+      this.questions = list;
       this.q = 1;
       this.correct = 0;
       this.DisplayQuestion();

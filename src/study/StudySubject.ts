@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, records, recordsIn } from '../core/server';
+import { first, FOLDERS, records } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
@@ -64,7 +64,7 @@ export default class StudySubject extends Screen {
         this.MaxPartId = partNumber(head.MaxPartId);
         this.PartId = partNumber(head.PartId);
         this.PlayerPart = partNumber(head.PlayerPart);
-        this.rows = recordsIn(rows);
+        this.rows = rows;
         this.update();
       },
     );

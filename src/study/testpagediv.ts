@@ -23,7 +23,7 @@ import { passageRequest, type Source } from './sources';
 import { TRY_AGAIN } from '../ui/snackbar';
 
 /** The first page waits this long after the page loop starts. */
-export const FIRST_PAGE_DELAY_MS = 1000;
+const FIRST_PAGE_DELAY_MS = 1000;
 
 /** Pages are cut in tasks of about this long, so that the screen stays responsive through a long passage. */
 export const CUT_SLICE_MS = 25;

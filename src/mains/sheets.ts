@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { icons } from '../ui/icons';
-import coverPlaceholder from './placeholder.svg';
+import coverPlaceholder from '../ui/placeholder.svg';
 import type { ProjectPassageRecord } from './records';
 
 /**

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { icons } from '../ui/icons';
-import placeholder from './placeholder.svg';
+import placeholder from '../ui/placeholder.svg';
 import type { VitaminPassageListRecord } from './records';
 
 /** A Current Affairs cover; an empty name shows our own picture. */

@@ -76,9 +76,9 @@ export default class Archive extends Screen {
       >
         <span>${label}</span>${this[which] ? mainsIcons.angleDown : mainsIcons.angleRight}
       </button>`;
-    return html`<div class="mains mains-archive">
-      ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
-      <div class="mains-hub">
+    return html`<div class="hub mains mains-archive">
+      ${backBar(this, 'mains/Mains', { className: 'hub-bar mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
+      <div class="hub-page">
         <div class="mains-help">
           <button class="icon-btn" aria-label="How it works" @click=${() => this.explainer.show()}>${mainsIcons.help}</button>
         </div>

@@ -149,7 +149,7 @@ export default class Mains extends Screen {
           <button class="btn mains-download" @click=${() => this.OpenPdf()}>${mainsIcons.download}Download answer sheet</button>
         </div>
         <button
-          class="mains-passages-bar"
+          class="hub-list-bar mains-passages-bar"
           aria-expanded=${this.passagesShown ? 'true' : 'false'}
           @click=${() => this.togglePassages()}
         >

@@ -46,7 +46,7 @@ export default class Archive extends Screen {
         <p class="archive-date">${head ? `${str(head.MonthDay)} ${str(head.Dt)}` : ''}</p>
         <button
           type="button"
-          class="vitamin-list-bar"
+          class="hub-list-bar vitamin-list-bar"
           aria-expanded=${this.listShown ? 'true' : 'false'}
           @click=${() => {
             this.listShown = !this.listShown;

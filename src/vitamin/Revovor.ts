@@ -171,7 +171,7 @@ export default class Revovor extends Screen {
         <p class="vitamin-today-label">Today</p>
         <button
           type="button"
-          class="vitamin-list-bar"
+          class="hub-list-bar vitamin-list-bar"
           aria-expanded=${this.listShown ? 'true' : 'false'}
           @click=${() => (this.listShown ? this.HideCurrentAffairs() : this.DisplayCurrentAffairs())}
         >

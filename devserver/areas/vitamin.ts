@@ -13,21 +13,6 @@ function vitaminData(state: State): VitaminData {
   return state.data<VitaminData>('vitamin');
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Monday 1 to Sunday 7. */
 const weekday = (d: Date): number => ((d.getDay() + 6) % 7) + 1;
 
@@ -37,7 +22,7 @@ export function dayFields(d: Date, now: Date = new Date()) {
     Date: today(d),
     Day: String(weekday(d)),
     Dt: String(d.getDate()),
-    MonthName: MONTHS[d.getMonth()] ?? '',
+    MonthName: d.toLocaleString('en-US', { month: 'long' }),
     Month: String(d.getMonth() + 1),
     Year: String(d.getFullYear()),
     Today: today(d) === today(now) ? '1' : '0',

@@ -67,7 +67,7 @@ export default class Archive extends Screen {
     const toggle = (label: string, which: 'questionShown' | 'passagesShown'): TemplateResult =>
       html`<button
         type="button"
-        class="mains-passages-bar"
+        class="hub-list-bar mains-passages-bar"
         aria-expanded=${this[which] ? 'true' : 'false'}
         @click=${() => {
           this[which] = !this[which];
@@ -76,9 +76,9 @@ export default class Archive extends Screen {
       >
         <span>${label}</span>${this[which] ? mainsIcons.angleDown : mainsIcons.angleRight}
       </button>`;
-    return html`<div class="mains mains-archive">
-      ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
-      <div class="mains-hub">
+    return html`<div class="hub mains mains-archive">
+      ${backBar(this, 'mains/Mains', { className: 'hub-bar mains-bar', heading: html`${mainsIcons.mains}Mains Projects` })}
+      <div class="hub-page">
         <div class="mains-help">
           <button class="icon-btn" aria-label="How it works" @click=${() => this.explainer.show()}>${mainsIcons.help}</button>
         </div>
@@ -86,10 +86,14 @@ export default class Archive extends Screen {
         <p class="archive-date">${p ? `${str(p.Date)} ${str(p.Month)}` : ''}</p>
         ${toggle('Mains Question', 'questionShown')}
         <div class="mains-question" ?hidden=${!this.questionShown}>${p ? markup(str(p.question)) : nothing}</div>
-        <button type="button" class="mains-passages-bar" @click=${() => this.View('Your Answer', p?.yourAnswer)}>
+        <button type="button" class="hub-list-bar mains-passages-bar" @click=${() => this.View('Your Answer', p?.yourAnswer)}>
           <span>Your Answer</span>
         </button>
-        <button type="button" class="mains-passages-bar" @click=${() => this.View('Answer Of The Day', p?.topProject)}>
+        <button
+          type="button"
+          class="hub-list-bar mains-passages-bar"
+          @click=${() => this.View('Answer Of The Day', p?.topProject)}
+        >
           <span>Answer Of The Day</span>
         </button>
         ${toggle('Reference passages', 'passagesShown')}

@@ -4,7 +4,7 @@ import { TEST_BASE } from '../testing/fakes';
 import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
-import placeholder from './placeholder.svg';
+import placeholder from '../ui/placeholder.svg';
 
 const PROJECT = 'mains/GetTodaysMainsProject.php';
 const SCORES = 'mains/GetProjectsFullScores.php';

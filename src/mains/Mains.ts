@@ -137,9 +137,9 @@ export default class Mains extends Screen {
 
   render(): TemplateResult {
     const passages = recordsIn<ProjectPassageRecord>(this.project?.ProjectPassages);
-    return html`<div class="mains">
-      ${backBar(this, 'Dashboard', { className: 'mains-bar', heading: html`${mainsIcons.mains}Mains` })}
-      <div class="mains-hub">
+    return html`<div class="hub mains">
+      ${backBar(this, 'Dashboard', { className: 'hub-bar mains-bar', heading: html`${mainsIcons.mains}Mains` })}
+      <div class="hub-page">
         <div class="mains-help">
           <button class="icon-btn" aria-label="How it works" @click=${() => this.explainer.show()}>${mainsIcons.help}</button>
         </div>
@@ -149,7 +149,7 @@ export default class Mains extends Screen {
           <button class="btn mains-download" @click=${() => this.OpenPdf()}>${mainsIcons.download}Download answer sheet</button>
         </div>
         <button
-          class="mains-passages-bar"
+          class="hub-list-bar mains-passages-bar"
           aria-expanded=${this.passagesShown ? 'true' : 'false'}
           @click=${() => this.togglePassages()}
         >

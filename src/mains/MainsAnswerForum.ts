@@ -124,9 +124,9 @@ export default class MainsAnswerForum extends Screen {
   }
 
   render(): TemplateResult {
-    return html`<div class="mains">
-      ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: 'Mains Answer Forum' })}
-      <div class="mains-page">
+    return html`<div class="hub mains">
+      ${backBar(this, 'mains/Mains', { className: 'hub-bar mains-bar', heading: 'Mains Answer Forum' })}
+      <div class="hub-page">
         <p class="mains-date">${this.date}</p>
         <h2 class="mains-question-heading">Question of the day</h2>
         <div class="mains-question">${markup(this.question)}</div>

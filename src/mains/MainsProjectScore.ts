@@ -52,9 +52,9 @@ export default class MainsProjectScore extends Screen {
 
   render(): TemplateResult {
     const r = this.record;
-    return html`<div class="mains">
-      ${backBar(this, 'mains/Mains', { className: 'mains-bar', heading: 'Mains Scores' })}
-      <div class="mains-page">
+    return html`<div class="hub mains">
+      ${backBar(this, 'mains/Mains', { className: 'hub-bar mains-bar', heading: 'Mains Scores' })}
+      <div class="hub-page">
         <div class="mains-tabs" role="tablist">
           ${TABS.map(
             ([tab, label]) =>

@@ -233,11 +233,11 @@ export default class StartMains extends Screen {
   }
 
   render(): TemplateResult {
-    return html`<div class="mains mains-writing">
-      <header class="mains-bar">
+    return html`<div class="hub mains mains-writing">
+      <header class="hub-bar mains-bar">
         <h1>${mainsIcons.mains}Mains Project</h1>
       </header>
-      <div class="mains-page">
+      <div class="hub-page">
         <p class="mains-date">${this.date}</p>
         <h2 class="mains-question-heading">Question of the day</h2>
         <div class="mains-question">${markup(this.question)}</div>

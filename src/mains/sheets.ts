@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { icons } from '../ui/icons';
-import coverPlaceholder from './placeholder.svg';
+import coverPlaceholder from '../ui/placeholder.svg';
 import type { ProjectPassageRecord } from './records';
 
 /**
@@ -31,7 +31,7 @@ export function passageCoverUrl(type: Loose, file: Loose): string {
 
 /** A reference passage in a list: cover, title and a tick once completed. */
 export function projectPassageRow(p: ProjectPassageRecord, tap: () => void): TemplateResult {
-  return html`<button type="button" class="mains-passage" @click=${tap}>
+  return html`<button type="button" class="hub-row mains-passage" @click=${tap}>
     <img class="mains-passage-cover" src=${passageCoverUrl(p.passage_type, p.cover_image)} alt="" />
     <span class="mains-passage-title">${str(p.passage_title)}</span>
     ${num(p.PassageCompleteCount) > 0 ? html`<span class="mains-tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}

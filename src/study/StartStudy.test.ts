@@ -4,7 +4,7 @@ import { K, type StoreKey } from '../core/store';
 import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
-import placeholder from './placeholder.svg';
+import placeholder from '../ui/placeholder.svg';
 
 const PROTEIN = JSON.stringify([{ Protein: '80' }]);
 const SETTINGS = JSON.stringify([

@@ -4,7 +4,7 @@ import { K } from '../core/store';
 import { refuseEveryValue } from '../testing/fullStorage';
 import { flush, mountApp, type App } from '../testing/harness';
 import { BACK_PRESSES } from '../testing/testPresses';
-import placeholder from './placeholder.svg';
+import placeholder from '../ui/placeholder.svg';
 
 const SUBJECT = JSON.stringify([{ Id: '7', SubjectName: 'Polity', Image: 'p.svg', Description: '<p>x</p>' }]);
 

@@ -22,21 +22,6 @@ const HUBS: { hub: ScreenName; controller: string; content: string; player: stri
   },
 ];
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A month as the server writes it, its 1st on weekday `first` (1 Monday to 7 Sunday). */
 function month(
   m: number,
@@ -47,7 +32,7 @@ function month(
     Array.from({ length }, (_, i) => ({
       Date: `${y}-${m}-${i + 1}`,
       Day: i === 0 ? String(first) : String(((first + i - 1) % 7) + 1),
-      MonthName: MONTHS[m - 1],
+      MonthName: new Date(y, m - 1).toLocaleString('en-US', { month: 'long' }),
       Month: String(m),
       Year: String(y),
       Today: '0',

@@ -39,14 +39,14 @@ export default class Archive extends Screen {
 
   render(): TemplateResult {
     const head = this.passages[0];
-    return html`<div class="vitamin">
-      ${backBar(this, 'vitamin/Revovor', { className: 'vitamin-bar', heading: 'Current Affairs' })}
-      <div class="vitamin-hub">
+    return html`<div class="hub">
+      ${backBar(this, 'vitamin/Revovor', { className: 'hub-bar', heading: 'Current Affairs' })}
+      <div class="hub-page">
         <h2 class="archive-heading">Archives</h2>
         <p class="archive-date">${head ? `${str(head.MonthDay)} ${str(head.Dt)}` : ''}</p>
         <button
           type="button"
-          class="vitamin-list-bar"
+          class="hub-list-bar vitamin-list-bar"
           aria-expanded=${this.listShown ? 'true' : 'false'}
           @click=${() => {
             this.listShown = !this.listShown;

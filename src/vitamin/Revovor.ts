@@ -161,9 +161,9 @@ export default class Revovor extends Screen {
   render(): TemplateResult {
     const monday = this.week[0];
     const sunday = this.week[6];
-    return html`<div class="vitamin">
-      ${backBar(this, 'Dashboard', { className: 'vitamin-bar', heading: 'Current Affairs' })}
-      <div class="vitamin-hub">
+    return html`<div class="hub">
+      ${backBar(this, 'Dashboard', { className: 'hub-bar', heading: 'Current Affairs' })}
+      <div class="hub-page">
         <p class="vitamin-range">${monday && sunday ? `${dayLabel(monday)} - ${dayLabel(sunday)}` : ''}</p>
         <ol class="vitamin-week" aria-label="This week">
           ${this.week.slice(0, 6).map((d, i) => this.day(d, i))}
@@ -171,7 +171,7 @@ export default class Revovor extends Screen {
         <p class="vitamin-today-label">Today</p>
         <button
           type="button"
-          class="vitamin-list-bar"
+          class="hub-list-bar vitamin-list-bar"
           aria-expanded=${this.listShown ? 'true' : 'false'}
           @click=${() => (this.listShown ? this.HideCurrentAffairs() : this.DisplayCurrentAffairs())}
         >

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { icons } from '../ui/icons';
-import placeholder from './placeholder.svg';
+import placeholder from '../ui/placeholder.svg';
 import type { VitaminPassageListRecord } from './records';
 
 /** A Current Affairs cover; an empty name shows our own picture. */
@@ -13,7 +13,7 @@ export function coverUrl(file: Loose): string {
 
 /** One row of a day's passages: cover, title, description and a tick once completed. */
 export function passageRow(p: VitaminPassageListRecord, tap: () => void): TemplateResult {
-  return html`<button type="button" class="vitamin-passage" @click=${tap}>
+  return html`<button type="button" class="hub-row vitamin-passage" @click=${tap}>
     <img class="vitamin-cover" src=${coverUrl(p.cover_image)} alt="" />
     <span class="vitamin-passage-text">
       <span class="vitamin-passage-title">${str(p.passage_title)}</span>

@@ -1,4 +1,4 @@
-import { str, type Loose } from '../core/loose';
+import { isServerId, str, type Loose } from '../core/loose';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
 import type { Screen } from '../core/screen';
 import { first, FOLDERS, uploadUrl } from '../core/server';
@@ -17,9 +17,6 @@ export const topics = {
   friendRequests: (playerId: string) => 'FriendShipReq_' + playerId,
   notifications: (playerId: string) => 'Notifications_' + playerId,
 };
-
-/** A request id as the server makes them: a short run of digits. Anything else is not looked up. */
-const REQUEST_ID = /^\d{1,12}$/;
 
 /** What the listener reads of a friend challenge's state. */
 interface FriendChallengeDetails {
@@ -121,7 +118,7 @@ export class FriendChallengeMqtt {
    */
   ReceiveInvitation(message: Record<string, unknown>): void {
     const requestId = str(message.ChallengeRequestMasterId);
-    if (!REQUEST_ID.test(requestId) || this.fetching.has(requestId)) return;
+    if (!isServerId(requestId) || this.fetching.has(requestId)) return;
     this.fetching.add(requestId);
     const request = this.host.call(
       'challenge/GetFriendChallengeRequestDetails.php',

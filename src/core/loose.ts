@@ -30,3 +30,11 @@ export function str(v: unknown): string {
   const p = plain(v);
   return p === null ? '' : String(p);
 }
+
+/**
+ * An id as the server makes them: a short run of digits. Ids that arrive in
+ * broker messages name topics and requests, so anything else is not used.
+ */
+export function isServerId(v: string): boolean {
+  return /^\d{1,12}$/.test(v);
+}

@@ -84,6 +84,20 @@ describe('MqttConnection with a fake broker', () => {
     expect(events.log).toEqual(['connect', "message Notifications_7 [{'Notification':'Pending'}]", 'message x नमस्ते']);
   });
 
+  it('leaves a lost connection lost when its owner asked for no reconnection', async () => {
+    vi.useFakeTimers();
+    const { connection, client, events } = await open({ ...recorder(), reconnect: false });
+    client.emit('connect');
+    vi.advanceTimersByTime(STABLE_MS);
+    client.emit('close');
+    vi.advanceTimersByTime(120_000);
+    await flush();
+    expect(events.log).toEqual(['connect', 'lost']);
+    expect(p.mqtt.clients).toHaveLength(1);
+    expect(connection.state).toBe('disconnected');
+    expect(connection.publish('t', 'x')).toBe(false);
+  });
+
   it('reconnects a connection that lasted and is then lost at once, with the same options, after every loss', async () => {
     vi.useFakeTimers();
     const { connection, client, events } = await open();

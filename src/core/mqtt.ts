@@ -33,6 +33,8 @@ export interface MqttEvents {
   onMessageArrived(topic: string, payload: string): void;
   /** An established connection was lost; a reconnection follows, at once or after its pause. */
   onConnectionLost?(): void;
+  /** False: a lost connection stays lost (disconnected). */
+  reconnect?: boolean;
 }
 
 /** What owns a connection: the screen, whose closing closes it. */
@@ -167,7 +169,7 @@ export class MqttConnection {
               return;
             }
             const lived = Date.now() - establishedAt;
-            this.current = 'waiting';
+            this.current = this.events.reconnect === false ? 'disconnected' : 'waiting';
             guarded(() => this.events.onConnectionLost?.());
             if (this.current === 'waiting') this.reconnect(lived);
           });

@@ -110,7 +110,13 @@ export default {
         .filter((r) => r.to === player.player_id && !r.accepted)
         .map((r) => {
           const from = state.players.get(r.from);
-          return { Photo: from?.photo ?? '', Name: from?.name ?? '', Level: from?.Level ?? '', ChallengeMasterId: r.id, PlayerId: r.from };
+          return {
+            Photo: from?.photo ?? '',
+            Name: from?.name ?? '',
+            Level: from?.Level ?? '',
+            ChallengeMasterId: r.id,
+            PlayerId: r.from,
+          };
         }),
     ),
   ),

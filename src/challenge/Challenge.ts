@@ -102,7 +102,9 @@ const lobbyIcons = {
   challenge: icon(svg`<path d="M5 19L15 9M15 9l1-4 3-1-1 3-4 1z"/><path d="M19 19L9 9M9 9L8 5 5 4l1 3 4 1z"/>`),
   stamina: icon(svg`<path d="M13 3L5 14h6l-1 7 8-11h-6z"/>`),
   band: icon(svg`<circle cx="12" cy="12" r="7"/><circle cx="12" cy="12" r="3"/>`),
-  help: icon(svg`<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14"/><path d="M12 17.5v.5"/>`),
+  help: icon(
+    svg`<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14"/><path d="M12 17.5v.5"/>`,
+  ),
   accept: icon(svg`<path d="M5 12l5 5 9-10"/>`),
   reject: icon(svg`<path d="M7 7l10 10M17 7L7 17"/>`),
 };
@@ -113,7 +115,10 @@ const banner = html`<svg class="lobby-banner" viewBox="-150 -60 300 120" aria-hi
   ${drawing('versus')}
 </svg>`;
 const bandPicture = html`<svg class="lobby-band-picture" viewBox="-60 -60 120 120" aria-hidden="true">
-  <g fill="none" stroke="#c81e4f" stroke-width="8"><circle r="44" /><circle r="26" stroke-dasharray="8 8" /></g>
+  <g fill="none" stroke="#c81e4f" stroke-width="8">
+    <circle r="44" />
+    <circle r="26" stroke-dasharray="8 8" />
+  </g>
 </svg>`;
 
 /**
@@ -359,7 +364,12 @@ export default class Challenge extends Screen {
       ${backBar(this, 'Dashboard', { className: 'hub-bar lobby-bar', heading: html`${lobbyIcons.challenge}Challenge` })}
       <div class="hub-page">
         <div class="lobby-counts">
-          <button type="button" class="btn lobby-count" aria-label=${`Stamina ${str(p?.Stamina)}`} @click=${() => this.show('stamina')}>
+          <button
+            type="button"
+            class="btn lobby-count"
+            aria-label=${`Stamina ${str(p?.Stamina)}`}
+            @click=${() => this.show('stamina')}
+          >
             ${lobbyIcons.stamina}<span aria-hidden="true">${str(p?.Stamina)}</span>
           </button>
           <button
@@ -428,7 +438,9 @@ export default class Challenge extends Screen {
   private requestCards(): TemplateResult | typeof nothing {
     if (this.requests === null) return nothing;
     if (this.requests.length === 0) {
-      return html`<ul class="lobby-requests"><li class="lobby-request lobby-request-none">No Challenge Requests</li></ul>`;
+      return html`<ul class="lobby-requests">
+        <li class="lobby-request lobby-request-none">No Challenge Requests</li>
+      </ul>`;
     }
     return html`<ul class="lobby-requests" aria-label="Challenge Requests">
       ${this.requests.map((r) => {
@@ -438,7 +450,12 @@ export default class Challenge extends Screen {
           <span class="lobby-request-name">${name}</span>
           <span class="lobby-request-level">Level ${str(r.Level)}</span>
           <span class="lobby-request-actions">
-            <button type="button" class="icon-btn lobby-accept" aria-label=${`Accept ${name}`} @click=${() => this.AcceptChallenge(r)}>
+            <button
+              type="button"
+              class="icon-btn lobby-accept"
+              aria-label=${`Accept ${name}`}
+              @click=${() => this.AcceptChallenge(r)}
+            >
               ${lobbyIcons.accept}
             </button>
             <button
@@ -480,7 +497,7 @@ export default class Challenge extends Screen {
           className: 'lobby-dialog',
           close,
           body: html`${lines}
-            <p>Play against <b>${this.friendName}</b></p>
+            <p class="lobby-opponent">Play against <b>${this.friendName}</b></p>
             ${bandPicture}`,
           buttons: [{ label: 'Play Game', primary: true, action: () => this.PlayFriend() }],
         });
@@ -490,7 +507,7 @@ export default class Challenge extends Screen {
           className: 'lobby-dialog',
           close,
           body: html`${lines}
-            <p>Play against <b>${this.challengerName}</b></p>
+            <p class="lobby-opponent">Play against <b>${this.challengerName}</b></p>
             ${bandPicture}`,
           buttons: [{ label: 'Play Game', primary: true, action: () => this.PlayFriendAccetChallenge() }],
         });
@@ -514,7 +531,9 @@ export default class Challenge extends Screen {
           title: 'Friendship Band',
           className: 'lobby-dialog',
           close,
-          body: html`<p>Every time you Challenge a Friend, a unique Friendship Band is created. It stays with the person who wins.</p>`,
+          body: html`<p>
+            Every time you Challenge a Friend, a unique Friendship Band is created. It stays with the person who wins.
+          </p>`,
           buttons: [{ label: 'OK', primary: true, action: close }],
         });
     }

@@ -114,6 +114,9 @@ const banner = html`<svg class="lobby-banner" viewBox="-150 -60 300 120" aria-hi
   <rect x="-150" y="-60" width="300" height="120" rx="14" fill="#fff4f6" />
   ${drawing('versus')}
 </svg>`;
+/** The two lines that open the three game dialogs. */
+const studyLines = html`<p>Prelims standard questions based on study passages of the same level</p>
+  <p><b>Study more = Win more</b></p>`;
 const bandPicture = html`<svg class="lobby-band-picture" viewBox="-60 -60 120 120" aria-hidden="true">
   <g fill="none" stroke="#c81e4f" stroke-width="8">
     <circle r="44" />
@@ -474,16 +477,13 @@ export default class Challenge extends Screen {
 
   private dialog(which: LobbyDialog): TemplateResult {
     const close = (): void => this.hide(which);
-    const lines = html`${banner}
-      <p>Prelims standard questions based on study passages of the same level</p>
-      <p><b>Study more = Win more</b></p>`;
     switch (which) {
       case 'random':
         return dialog({
           label: 'Play against random Opponent',
           className: 'lobby-dialog',
           close,
-          body: html`${lines}
+          body: html`${banner}${studyLines}
             <p>Play against random Opponent</p>
             <p class="lobby-stakes">
               <span>Win : ${str(this.random?.stamina_win)}${lobbyIcons.stamina}</span>
@@ -492,25 +492,9 @@ export default class Challenge extends Screen {
           buttons: [{ label: 'Play Game', primary: true, action: () => this.ChallengeRandomOpponent() }],
         });
       case 'friend':
-        return dialog({
-          label: 'Play against ' + this.friendName,
-          className: 'lobby-dialog',
-          close,
-          body: html`${lines}
-            <p class="lobby-opponent">Play against <b>${this.friendName}</b></p>
-            ${bandPicture}`,
-          buttons: [{ label: 'Play Game', primary: true, action: () => this.PlayFriend() }],
-        });
+        return this.friendDialog(this.friendName, close, () => this.PlayFriend());
       case 'accept':
-        return dialog({
-          label: 'Play against ' + this.challengerName,
-          className: 'lobby-dialog',
-          close,
-          body: html`${lines}
-            <p class="lobby-opponent">Play against <b>${this.challengerName}</b></p>
-            ${bandPicture}`,
-          buttons: [{ label: 'Play Game', primary: true, action: () => this.PlayFriendAccetChallenge() }],
-        });
+        return this.friendDialog(this.challengerName, close, () => this.PlayFriendAccetChallenge());
       case 'stamina':
         return dialog({
           title: 'Stamina',
@@ -537,5 +521,18 @@ export default class Challenge extends Screen {
           buttons: [{ label: 'OK', primary: true, action: close }],
         });
     }
+  }
+
+  /** The dialogs of the two friend starts: the opponent's name in bold and the friendship band. */
+  private friendDialog(name: string, close: () => void, play: () => void): TemplateResult {
+    return dialog({
+      label: 'Play against ' + name,
+      className: 'lobby-dialog',
+      close,
+      body: html`${banner}${studyLines}
+        <p class="lobby-opponent">Play against <b>${name}</b></p>
+        ${bandPicture}`,
+      buttons: [{ label: 'Play Game', primary: true, action: play }],
+    });
   }
 }

@@ -151,6 +151,41 @@ const VITAMIN_PASSAGES = JSON.stringify([
   },
 ]);
 
+// The challenge lobby: a friend, one open request, and the friend-challenge starts with one question.
+const FRIEND_QUESTIONS = [
+  {
+    QuestionId: '501',
+    Question: '<p>Which house is never dissolved?</p>',
+    QuestionExp: '<p>The upper house.</p>',
+    Options: [
+      { OptionId: '5011', Optiontext: '<p>The lower house</p>', CorrectFlag: '0' },
+      { OptionId: '5012', Optiontext: '<p>The upper house</p>', CorrectFlag: '1' },
+    ],
+  },
+];
+const lobbyReplies = {
+  'player/GetPlayerFriends.php': JSON.stringify([
+    { Name: 'Ravi', Photo: 'r.png', Level: '3', PlayerId: '2002', Place: 'Kochi', UserKey: 'uk_2002' },
+  ]),
+  'challenge/GetChallengeSettings.php': JSON.stringify([
+    { RandomSettings: [{ stamina_win: '3', stamina_loss: '2' }], FriendSettings: [{ friendship_band: '1' }] },
+  ]),
+  'challenge/GetChallengeRequests.php': JSON.stringify([
+    { Photo: 'r.png', Name: 'Ravi', Level: '3', ChallengeMasterId: '8001', PlayerId: '2002' },
+  ]),
+  'challenge/RejectChallengeRequest.php': '1',
+  'challenge/StartFriendChallenge.php': JSON.stringify([
+    {
+      ChallengeRequestMasterId: '8100',
+      Questions: FRIEND_QUESTIONS,
+      ChallengeDetails: [{ Player1Id: '1001', Player2Id: '2002' }],
+    },
+  ]),
+  'challenge/StartFriendChallengePlayer2.php': JSON.stringify([
+    { Questions: FRIEND_QUESTIONS, correct_flag_array: [1], player1_score: '5' },
+  ]),
+};
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   'commons/GetLatestVersion.php': JSON.stringify([
@@ -215,6 +250,7 @@ export const GOOD: Readonly<Record<string, string>> = {
   'vitamin/VitaminPassageComplete.php': '1',
   'study/QuitStudy.php': '1',
   ...testReplies,
+  ...lobbyReplies,
   // A test day, so "ATTEMPT TEST" starts the day's test.
   'testseries/getUpcommingTests.php': JSON.stringify([
     {
@@ -429,6 +465,8 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   },
   Dashboard: { press: { click: ['.hub-test-series', 'Submit'] } },
   NewDashboard: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
+  // The challenged player's start: the tick on a request, then "Play Game".
+  'challenge/Challenge': { store: { challenge_dont_show_exp: '1' }, press: { click: ['.lobby-accept', 'Play Game'] } },
 };
 
 /** Where the generic search looks for a screen's main control, in order. */

@@ -1,5 +1,5 @@
 import { isServerId, str, type Loose } from '../core/loose';
-import { clientIdFor, MqttConnection } from '../core/mqtt';
+import { clientIdFor, MqttConnection, topics } from '../core/mqtt';
 import type { Screen } from '../core/screen';
 import { first, FOLDERS, uploadUrl } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
@@ -12,11 +12,7 @@ export const NOTIFICATION_SIGNAL = "[{'Notification':'Pending'}]";
 /** The acceptance, published on the player's own invitation topic. */
 export const ChallengeAcceptMessage = JSON.stringify([{ FriendChallengeAccepted: '1', Sender: '0' }]);
 
-export const topics = {
-  invitations: (key: string) => 'FriendChallenge_' + key,
-  friendRequests: (playerId: string) => 'FriendShipReq_' + playerId,
-  notifications: (playerId: string) => 'Notifications_' + playerId,
-};
+export { topics };
 
 /** What the listener reads of a friend challenge's state. */
 interface FriendChallengeDetails {

@@ -1,7 +1,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { encodeBase64Utf8 } from '../core/base64';
 import { isOne, str, type Loose } from '../core/loose';
-import { clientIdFor, MqttConnection } from '../core/mqtt';
+import { clientIdFor, MqttConnection, topics } from '../core/mqtt';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first, FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
@@ -60,9 +60,6 @@ type LobbyDialog = 'random' | 'friend' | 'accept' | 'stamina' | 'band';
 
 /** Suggestions shown at most for one search. */
 const MAX_SUGGESTIONS = 5;
-
-/** The friend's personal invitation topic. */
-export const invitationTopic = (userKey: string): string => 'FriendChallenge_' + userKey;
 
 /**
  * A user key that can name a topic: not empty, and free of the wildcards and the
@@ -282,7 +279,7 @@ export default class Challenge extends Screen {
     const clientId = clientIdFor('FC_');
     const friendKey = getItem(K.ChallengeFriendToken);
     if (clientId === null || !isTopicKey(friendKey)) return;
-    const topic = invitationTopic(friendKey);
+    const topic = topics.invitations(friendKey);
     this.connection = MqttConnection.open(this, clientId, {
       reconnect: false,
       onConnect: () => {

@@ -48,6 +48,13 @@ export function brokerUrl(): string {
   return (s.MQTTTLS ? 'wss://' : 'ws://') + s.MQTTIP + ':' + String(s.MQTTPORT) + s.MQTTPATH;
 }
 
+/** Every player's personal topics: invitations under the user key, the other two under `player_id`. */
+export const topics = {
+  invitations: (key: string) => 'FriendChallenge_' + key,
+  friendRequests: (playerId: string) => 'FriendShipReq_' + playerId,
+  notifications: (playerId: string) => 'Notifications_' + playerId,
+};
+
 /** The role's prefix and the player's user key; null without a user key. Never the token itself. */
 export function clientIdFor(role: ClientRole): string | null {
   const key = userKey();

@@ -133,10 +133,13 @@ export default class GeneralChallengeFinalScreen extends Screen {
     this.stopQuietTimer?.();
     this.quiet = false;
     const remaining = Math.max(1, num(getItem(K.TotalQuestions)) - (num(getItem(K.player2QuestionNo)) || 0)) || 1;
-    this.stopQuietTimer = this.timeout(() => {
-      this.quiet = true;
-      this.update();
-    }, remaining * QUESTION_BOUND_MS + QUIET_MARGIN_MS);
+    this.stopQuietTimer = this.timeout(
+      () => {
+        this.quiet = true;
+        this.update();
+      },
+      remaining * QUESTION_BOUND_MS + QUIET_MARGIN_MS,
+    );
   }
 
   /** Loads the view of the outcome, then reports both scores once per game. */
@@ -307,8 +310,8 @@ export default class GeneralChallengeFinalScreen extends Screen {
   render(): TemplateResult {
     return html`<div class="cr">
       <div class="cr-area">${this.views.render()}</div>
-      ${this.quiet ? html`<p class="cr-quiet" role="status">${QUIET_NOTICE}</p>` : nothing}
-      ${this.levelDialog()} ${this.waitDialog()} ${this.popupDialog()} ${this.snack.render()}
+      ${this.quiet ? html`<p class="cr-quiet" role="status">${QUIET_NOTICE}</p>` : nothing} ${this.levelDialog()}
+      ${this.waitDialog()} ${this.popupDialog()} ${this.snack.render()}
     </div>`;
   }
 

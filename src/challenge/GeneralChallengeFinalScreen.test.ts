@@ -99,6 +99,7 @@ describe('the decision against a player', () => {
     ['this player is behind', { player1QuestionNo: '4' }],
     ['the numbers differ only as texts', { player2QuestionNo: '05' }],
     ['nothing was stored', { TotalQuestions: null, player1QuestionNo: null, player2QuestionNo: null }],
+    ['the counters are empty', { TotalQuestions: '', player1QuestionNo: '', player2QuestionNo: '' }],
     ['no opponent score came', { correctScorePlayer2: null, player2QuestionNo: '5' }],
   ])('waits in the Playing view when %s, and reports nothing', async (_case, over) => {
     await openResult(over);

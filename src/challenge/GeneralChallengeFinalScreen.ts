@@ -2,14 +2,13 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { isOne, isServerId, num, str } from '../core/loose';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, uploadUrl } from '../core/server';
+import { first } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { dialog } from '../ui/dialog';
-import { icon } from '../ui/icons';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { readOpponentMessage, rematchMessage, type OpponentMessage } from './messages';
 import { MATCHES, matchTopic } from './variant';
-import { ResultViewArea, type ViewName } from './views';
+import { photo, resultIcons, ResultViewArea, type ViewName } from './views';
 import '../styles/challenge-result.css';
 
 const MATCH = MATCHES.general;
@@ -53,7 +52,6 @@ interface RematchCheckRecord {
 type LevelStep = 'BravoModal' | 'NoteModal' | 'NewLevelModal';
 
 const levelIcons = {
-  stamina: icon(svg`<path d="M13 2L4 14h7l-1 8 9-12h-7z"/>`),
   trophy: svg`<svg class="cr-level-picture" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true"><path d="M20 10h24v12a12 12 0 0 1-24 0z" fill="#f9a825"/><path d="M20 14H12a8 8 0 0 0 8 10M44 14h8a8 8 0 0 1-8 10" stroke="#f9a825" stroke-width="3" fill="none"/><path d="M28 34h8v10h-8zM22 46h20v6H22z" fill="#c2410c"/></svg>`,
   stairs: svg`<svg class="cr-level-picture" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true"><path d="M8 52h14V40h14V28h14V14h6v38z" fill="#1f9d55"/><path d="M44 8l6 6-6 6" stroke="#c2410c" stroke-width="3" fill="none"/></svg>`,
 };
@@ -324,7 +322,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
     const r = this.levelUp;
     if (!r || !this.levelStep) return nothing;
     const value = (v: unknown): string => str(v);
-    const stamina = html`${levelIcons.stamina}<span class="visually-hidden">Stamina</span>`;
+    const stamina = html`${resultIcons.stamina}<span class="visually-hidden">Stamina</span>`;
     const steps: Record<LevelStep, { title: string; body: TemplateResult; next: LevelStep | null }> = {
       BravoModal: {
         title: 'Bravo !',
@@ -368,20 +366,13 @@ export default class GeneralChallengeFinalScreen extends Screen {
   private popupDialog(): TemplateResult | typeof nothing {
     if (!this.popup) return nothing;
     const name = getItem(K.player2_name) ?? '';
-    const file = getItem(K.player2_photo) ?? '';
     return dialog({
       label: 'Rematch request',
       close: () => {
         this.popup = null;
         this.update();
       },
-      body: html`<img
-          class="cr-photo"
-          src=${file === '' ? nothing : uploadUrl(FOLDERS.profilePic, file)}
-          alt=${name || 'Your opponent'}
-          width="96"
-          height="96"
-        />
+      body: html`${photo(getItem(K.player2_photo) ?? '', name || 'Your opponent')}
         <p class="cr-popup-name">${name}</p>
         <p>Challenges you to a Rematch !</p>`,
       buttons: [{ label: 'Accept', primary: true, action: () => this.AcceptRematch() }],

@@ -122,7 +122,7 @@ export interface ViewHost extends Screen {
   ExitFunc?(): void;
 }
 
-const resultIcons = {
+export const resultIcons = {
   stamina: icon(svg`<path d="M13 2L4 14h7l-1 8 9-12h-7z"/>`),
   revovor: icon(svg`<circle cx="12" cy="12" r="8"/><path d="M12 8v8M8 12h8"/>`),
   glucose: icon(svg`<path d="M12 3c3 4 6 7 6 11a6 6 0 0 1-12 0c0-4 3-7 6-11z"/>`),
@@ -140,7 +140,8 @@ interface Loaded {
   cardOpen: boolean;
 }
 
-function photo(file: string, alt: string, className: string): TemplateResult {
+/** A profile photo from the server; a missing file shows an empty picture. */
+export function photo(file: string, alt: string, className = ''): TemplateResult {
   return html`<img
     class="cr-photo ${className}"
     src=${file === '' ? nothing : uploadUrl(FOLDERS.profilePic, file)}

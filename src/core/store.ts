@@ -76,6 +76,8 @@ export const K = {
   correctScorePlayer2: 'correctScorePlayer2',
   bot_points: 'bot_points',
   bot_time: 'bot_time',
+  // Challenges: the game whose result this phone has reported, so a second showing reports nothing
+  GeneralChallengeReported: 'GeneralChallengeReported',
 
   // Mains and Current Affairs
   MainsProjectId: 'MainsProjectId',

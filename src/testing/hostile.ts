@@ -186,6 +186,16 @@ const lobbyReplies = {
   ]),
 };
 
+// The challenge result: a promotion, a friend request sent, a rematch against the bot and its new game.
+const CHALLENGE_RESULT_REPLIES = {
+  'challenge/UpdateScoreGeneralChallenge.php': JSON.stringify([
+    { LevelUpgrade: '1', ReqStamina: '20', PromotionTo: '4', Nextlevel: '5', NextLevelStamina: '40' },
+  ]),
+  'player/SendFriendRequest.php': 'Sent',
+  'challenge/CheckRematch.php': JSON.stringify([{ Player1EnergyFlag: '1', Player2EnergyFlag: '1', is_bot: '1' }]),
+  'challenge/StartGeneralChallengeRematch.php': JSON.stringify([{ GeneralChallengeId: '7002' }]),
+};
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   'commons/GetLatestVersion.php': JSON.stringify([
@@ -251,6 +261,7 @@ export const GOOD: Readonly<Record<string, string>> = {
   'study/QuitStudy.php': '1',
   ...testReplies,
   ...lobbyReplies,
+  ...CHALLENGE_RESULT_REPLIES,
   // A test day, so "ATTEMPT TEST" starts the day's test.
   'testseries/getUpcommingTests.php': JSON.stringify([
     {
@@ -440,6 +451,25 @@ const TEST_FIXTURES = Object.fromEntries(
   ]),
 );
 
+/** A finished game against Ravi, both players at the last of its two questions, for the result and the review. */
+const PLAYED_GAME: Partial<Record<StoreKey, string>> = {
+  GeneralChallengeId: '7001',
+  IsBot: '0',
+  player1_id: '1001',
+  player2_id: '1002',
+  player1_photo: 'asha.png',
+  player2_photo: 'ravi.png',
+  player2_name: 'Ravi',
+  TotalQuestions: '2',
+  player1QuestionNo: '2',
+  player2QuestionNo: '2',
+  correctScorePlayer1: '9',
+  correctScorePlayer2: '4',
+  TotalCorrectAnswers: '2',
+  general_challenge_question: encodeBase64Utf8(PAPER),
+  vitamin_challenge_question: encodeBase64Utf8(PAPER),
+};
+
 /** The main control of the screens where the generic search would miss it, or where fields come first; and their stores. */
 const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...TEST_FIXTURES,
@@ -467,6 +497,13 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   NewDashboard: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
   // The challenged player's start: the tick on a request, then "Play Game".
   'challenge/Challenge': { store: { challenge_dont_show_exp: '1' }, press: { click: ['.lobby-accept', 'Play Game'] } },
+  // The level-up notices, the opponent's card with its friend request, then a rematch.
+  'challenge/GeneralChallengeFinalScreen': {
+    store: PLAYED_GAME,
+    press: { click: ['OK', 'OK', 'OK', '.cr-photo-btn', '+ Add Friend', 'Rematch'] },
+  },
+  'challenge/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
+  'vitamin/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
 };
 
 /** Where the generic search looks for a screen's main control, in order. */

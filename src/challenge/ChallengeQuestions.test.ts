@@ -101,7 +101,9 @@ async function open(name: ScreenName = GENERAL.screens.questions, n = 3, connect
   }
 }
 
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms);
+const wait = async (ms: number): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
 const text = (sel: string): string | undefined => app.$(sel)?.textContent?.replace(/\s+/g, '');
 const questionText = (): string | undefined => app.$('.cq-question')?.textContent?.trim();
 const options = (): HTMLElement[] => app.$$('button.cq-option');
@@ -113,7 +115,8 @@ const tap = async (label: string): Promise<void> => {
 };
 const segments = (side: 'own' | 'opponent'): (string | null)[] =>
   app.$$(`[data-ring="${side}"] [data-segment]`).map((s) => s.getAttribute('data-state'));
-const published = (): { topic: string; message: string }[] => client().published.map(({ topic, message }) => ({ topic, message }));
+const published = (): { topic: string; message: string }[] =>
+  client().published.map(({ topic, message }) => ({ topic, message }));
 const receive = async (payload: string, topic = 'GeneralChallenge7001'): Promise<void> => {
   client().emit('message', topic, payload);
   await flush();

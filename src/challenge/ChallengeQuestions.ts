@@ -4,13 +4,13 @@ import { isOne } from '../core/loose';
 import { markup } from '../core/markup';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
 import { Screen } from '../core/screen';
-import { FOLDERS, records } from '../core/server';
+import { FOLDERS, records, uploadUrl } from '../core/server';
 import { getItem, K, setItem, type StoreKey } from '../core/store';
 import { styleProps } from '../core/style';
-import { coverUrl } from '../study/pictures';
-import { statusMarks } from '../study/icons';
 import { dialog } from '../ui/dialog';
 import { Loading } from '../ui/loading';
+import { statusMarks } from '../ui/marks';
+import placeholder from '../ui/placeholder.svg';
 import { TRY_AGAIN } from '../ui/snackbar';
 import { planBot, playBot } from './bot';
 import { answerMessage, readOpponentMessage } from './messages';
@@ -49,7 +49,7 @@ export default class ChallengeQuestions extends Screen {
   private readonly isBot = isOne(getItem(K.IsBot));
   private readonly opponentName = getItem(K.player2_name) ?? '';
   private readonly photos = [getItem(K.player1_photo), getItem(K.player2_photo)].map((p) =>
-    coverUrl(FOLDERS.profilePic, p),
+    p ? uploadUrl(FOLDERS.profilePic, p) : placeholder,
   );
   private readonly loading = new Loading(() => this.update());
   private connection: MqttConnection | null = null;
@@ -303,8 +303,7 @@ export default class ChallengeQuestions extends Screen {
       <div class="cq-progress">
         <p><span class="visually-hidden">Your answers: </span><span data-progress="own">${this.ownProgress}</span></p>
         <p>
-          <span class="visually-hidden">Opponent's answers: </span
-          ><span data-progress="opponent">${this.opponentProgress}</span>
+          <span class="visually-hidden">Opponent's answers: </span><span data-progress="opponent">${this.opponentProgress}</span>
         </p>
       </div>
       ${this.panel()} ${this.loading.render()}
@@ -362,9 +361,16 @@ export default class ChallengeQuestions extends Screen {
   private panel(): TemplateResult {
     const question = this.shown;
     const slides = this.variant.play.slides;
-    return html`<section class="cq-panel" aria-label="Question" data-slide=${slides ? this.slide : 'none'} ?hidden=${slides && this.slide === 'none'}>
+    return html`<section
+      class="cq-panel"
+      aria-label="Question"
+      data-slide=${slides ? this.slide : 'none'}
+      ?hidden=${slides && this.slide === 'none'}
+    >
       <div class="cq-question">${question ? markup(question.Question) : nothing}</div>
-      <div class="cq-options">${question ? optionsOf(question).map((o, i) => this.option(markup(o.option_text), i)) : nothing}</div>
+      <div class="cq-options">
+        ${question ? optionsOf(question).map((o, i) => this.option(markup(o.option_text), i)) : nothing}
+      </div>
       <button type="button" class="btn cq-skip" @click=${() => this.SelectOption(null)}>Skip</button>
     </section>`;
   }
@@ -372,7 +378,12 @@ export default class ChallengeQuestions extends Screen {
   private option(text: unknown, i: number): TemplateResult {
     const revealed = this.answered && this.shown !== undefined;
     const mark = revealed && i === this.right ? 'correct' : revealed && i === this.chosen ? 'wrong' : 'empty';
-    return html`<button type="button" class="cq-option ${this.chosen === i ? 'chosen' : ''}" data-mark=${mark} @click=${() => this.SelectOption(i)}>
+    return html`<button
+      type="button"
+      class="cq-option ${this.chosen === i ? 'chosen' : ''}"
+      data-mark=${mark}
+      @click=${() => this.SelectOption(i)}
+    >
       <span class="cq-option-text">${text}</span>${statusMarks[mark]}
     </button>`;
   }

@@ -5,7 +5,9 @@ import { K } from '../core/store';
 import type { FakeMqttClient } from '../testing/fakes';
 import { flush, mountApp, type App } from '../testing/harness';
 import { makeToken } from '../testing/fakes';
+import { refuseEveryValue } from '../testing/fullStorage';
 import { USER_KEY } from '../testing/testData';
+import { TRY_AGAIN } from '../ui/snackbar';
 import { ANSWER_PAUSE_MS, SLIDE_MS } from './ChallengeQuestions';
 import { answerMessage, rematchMessage } from './messages';
 import { storeQuestionSet } from './questionSet';
@@ -403,6 +405,19 @@ describe('moving on', () => {
     await receive(answerMessage(11, 5, RIVAL));
     expect(text('[data-progress="opponent"]')).toBe('11/11');
     expect(segments('opponent').every((s) => s === null)).toBe(true);
+  });
+
+  it('with a store that refuses the values, does not open a result that would go without them', async () => {
+    await open(GENERAL.screens.questions, 1, false);
+    refuseEveryValue(app.p.storage);
+    client().emit('connect');
+    await flush();
+    await tap('Right 1');
+    await wait(ANSWER_PAUSE_MS);
+    expect(app.showing).toBe(GENERAL.screens.questions);
+    expect(app.$('.cq-lost')?.textContent).toContain(TRY_AGAIN);
+    await app.click('Continue');
+    expect(app.showing).toBe(GENERAL.quitTo);
   });
 
   it('an empty set shows no question and runs no countdown', async () => {

@@ -31,6 +31,12 @@ type StartEvent = 'timePoints' | 'subscribed';
 /** none: not shown yet; in: coming in from the right; out: leaving to the left. */
 type Slide = 'none' | 'in' | 'out';
 
+/** The point at `deg` degrees clockwise from the top of a ring of radius 44 in a 100 x 100 box. */
+function ringPoint(deg: number): string {
+  const a = ((deg - 90) * Math.PI) / 180;
+  return `${(50 + 44 * Math.cos(a)).toFixed(2)} ${(50 + 44 * Math.sin(a)).toFixed(2)}`;
+}
+
 /** An answer ring's colour from the points an opponent's answer added. */
 const markOfPoints = (points: number): Mark => (points > 0 ? 'correct' : points < 0 ? 'wrong' : 'skip');
 
@@ -345,12 +351,8 @@ export default class ChallengeQuestions extends Screen {
   /** Ten arcs around the photo, segment k for question k; the progress labels say the same in words. */
   private ring(side: 'own' | 'opponent', marks: readonly (Mark | undefined)[], photo: string): TemplateResult {
     const arcs = Array.from({ length: SEGMENTS }, (_, i) => {
-      const at = (deg: number): string => {
-        const a = ((deg - 90) * Math.PI) / 180;
-        return `${(50 + 44 * Math.cos(a)).toFixed(2)} ${(50 + 44 * Math.sin(a)).toFixed(2)}`;
-      };
       const start = i * 36 + 3;
-      return svg`<path data-segment=${i + 1} data-state=${marks[i] ?? nothing} d="M ${at(start)} A 44 44 0 0 1 ${at(start + 30)}"/>`;
+      return svg`<path data-segment=${i + 1} data-state=${marks[i] ?? nothing} d="M ${ringPoint(start)} A 44 44 0 0 1 ${ringPoint(start + 30)}"/>`;
     });
     return html`<div class="cq-ring" data-ring=${side}>
       <svg viewBox="0 0 100 100" aria-hidden="true">${arcs}</svg>

@@ -440,9 +440,14 @@ describe('the rematch, receiving side', () => {
     await connected();
     await receive(rematchMessage('start', '1002', '7002'));
     expect(app.p.storage.get(K.GeneralChallengeId)).toBe('7002');
-    expect(app.p.storage.get(K.GeneralChallengeRematch)).toBe('1');
     expect(app.p.storage.get(K.GeneralChallengeEnergyDeduct)).toBe('0');
     expect(app.showing).toBe('challenge/ChallengeQuestions');
+    // The questions found the rematch flag: they asked for the new game's set and put the flag down.
+    expect(app.p.http.last('challenge/GetGeneralChallengeQuestionAnswers.php')?.fields).toContainEqual([
+      'GeneralChallengeId',
+      '7002',
+    ]);
+    expect(app.p.storage.get(K.GeneralChallengeRematch)).toBe('0');
   });
 });
 

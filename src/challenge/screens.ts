@@ -1,13 +1,19 @@
 import type { ScreenTable } from '../core/navigator';
+import { MATCH_VARIANTS, type MatchKind } from './variant';
 
-// The challenge screens, the Current Affairs rows of the match table included. The result views
-// (challenge/ChallengeOpponentWon and the rest) are not screens: a result screen loads them into
-// its view area (views.ts).
+// The challenge screens. A screen that serves every row of the match table is registered under each
+// row's name (the Current Affairs rows' vitamin/ names too). The result views
+// (challenge/ChallengeOpponentWon and the rest) are not screens: a result screen loads them into its
+// view area (views.ts).
+const MATCH_SCREENS: Partial<Record<MatchKind, ScreenTable[keyof ScreenTable]>> = {
+  questions: () => import('./ChallengeQuestions'),
+  review: () => import('./ChallengeReview'),
+};
+
 export const screens: ScreenTable = {
-  // The lobby
   'challenge/Challenge': () => import('./Challenge'),
-  // The result and the review
   'challenge/GeneralChallengeFinalScreen': () => import('./GeneralChallengeFinalScreen'),
-  'challenge/ChallengeReview': () => import('./ChallengeReview'),
-  'vitamin/ChallengeReview': () => import('./ChallengeReview'),
+  ...Object.fromEntries(
+    MATCH_VARIANTS.flatMap((row) => Object.entries(MATCH_SCREENS).map(([kind, load]) => [row.screens[kind as MatchKind], load])),
+  ),
 };

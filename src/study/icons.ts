@@ -13,18 +13,8 @@ export const studyIcons = {
   protein: icon(svg`<path d="M7 17a5 5 0 0 1 0-7l3-3a5 5 0 0 1 7 7l-3 3a5 5 0 0 1-7 0z"/><path d="M9 15l6-6"/>`),
 };
 
-/** The status circle at the right of an option card. */
-export const statusMarks = {
-  empty: picture('status', svg`<circle cx="32" cy="32" r="26" fill="#fff" stroke="#c5c9d6" stroke-width="4"/>`),
-  correct: picture(
-    'status',
-    svg`<circle cx="32" cy="32" r="28" fill="#1f9d55"/><path d="M19 33l9 9 18-20" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  wrong: picture(
-    'status',
-    svg`<circle cx="32" cy="32" r="28" fill="#d93636"/><path d="M22 22l20 20M42 22L22 42" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
-  ),
-};
+// The option cards' status circles are shared with the challenge game.
+export { statusMarks } from '../ui/marks';
 
 export const popupPictures = {
   success: (cls: string): SVGTemplateResult =>

@@ -9,7 +9,7 @@ import type { HttpReply } from '../platform/types';
 import { isTokenShaped } from '../signup/account';
 import { encodePassage, finishBlock, useMeasure } from '../study/layout';
 import { VARIANTS } from '../testseries/variants';
-import { makeToken, type FakeReply } from './fakes';
+import { makeToken, type FakeMqttClient, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
 import { refuseEveryValue } from './fullStorage';
 import { wordMeasure } from './layoutFake';
@@ -196,6 +196,33 @@ const CHALLENGE_RESULT_REPLIES = {
   'challenge/StartGeneralChallengeRematch.php': JSON.stringify([{ GeneralChallengeId: '7002' }]),
 };
 
+// The challenge game: two questions, the tiers and the bot list of the time points.
+const CHALLENGE_SET = JSON.stringify([QUESTION, { ...QUESTION, QuestionId: '2', Question: '<p>Which house sits longer?</p>' }]);
+const challengeTimePoints = (list: string): string =>
+  JSON.stringify([
+    {
+      TimePoints: [
+        {
+          time_per_question: '30',
+          skip_points: '0',
+          wrong_answer_points: '-1',
+          TimePoints: [
+            { from_time: '30', to_time: '16', points: '5' },
+            { from_time: '15', to_time: '1', points: '3' },
+          ],
+        },
+      ],
+      [list]: [{ bot_points: '5,3,0' }],
+    },
+  ]);
+const CHALLENGE_PLAY_REPLIES = {
+  'challenge/GetGeneralChallengeTimePoints.php': challengeTimePoints('GeneralBotPointsArray'),
+  'vitamin/GetVitaminChallengeTimePoints.php': challengeTimePoints('VitaminBotPointsArray'),
+  'challenge/UpdateChallengeStartTime.php': '1',
+  'challenge/QuitChallenge.php': '1',
+  'vitamin/QuitChallenge.php': '1',
+};
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   'commons/GetLatestVersion.php': JSON.stringify([
@@ -346,6 +373,7 @@ export const GOOD: Readonly<Record<string, string>> = {
       Today: i === 2 ? '1' : '0',
     })),
   ),
+  ...CHALLENGE_PLAY_REPLIES,
 };
 
 /** The calls whose reply is the success the player is told of: a failed one must not be shown as one. */
@@ -505,6 +533,31 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   'challenge/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
   'vitamin/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
 };
+
+/** A bot game of the challenge questions, whose broker takes the connection. */
+const CHALLENGE_PLAY: Fixture = {
+  store: {
+    GeneralChallengeId: '7001',
+    VitaminChallengeId: '8001',
+    IsBot: '1',
+    player1_id: '1001',
+    player2_id: '9001',
+    player2_name: 'Quizbot Tara',
+    general_challenge_question: encodeBase64Utf8(CHALLENGE_SET),
+    vitamin_challenge_question: encodeBase64Utf8(CHALLENGE_SET),
+  },
+  prepare: (app) => {
+    const connect = app.p.mqtt.connect.bind(app.p.mqtt);
+    app.p.mqtt.connect = async (options) => {
+      const client = await connect(options);
+      setTimeout(() => (client as FakeMqttClient).emit('connect'), 0);
+      return client;
+    };
+  },
+  press: { click: ['.cq-option'] },
+};
+FIXTURES['challenge/ChallengeQuestions'] = CHALLENGE_PLAY;
+FIXTURES['vitamin/ChallengeQuestions'] = CHALLENGE_PLAY;
 
 /** Where the generic search looks for a screen's main control, in order. */
 const MAIN_CONTROLS = ['[data-finish]', '.option-card', '.subject-card', '.passage-row'];

@@ -1,0 +1,392 @@
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import type { Countdown } from '../core/countdown';
+import { isOne } from '../core/loose';
+import { markup } from '../core/markup';
+import { clientIdFor, MqttConnection } from '../core/mqtt';
+import { Screen } from '../core/screen';
+import { FOLDERS, records, uploadUrl } from '../core/server';
+import { getItem, K, setItem, type StoreKey } from '../core/store';
+import { styleProps } from '../core/style';
+import { dialog } from '../ui/dialog';
+import { Loading } from '../ui/loading';
+import { statusMarks } from '../ui/marks';
+import placeholder from '../ui/placeholder.svg';
+import { TRY_AGAIN } from '../ui/snackbar';
+import { planBot, playBot } from './bot';
+import { answerMessage, readOpponentMessage } from './messages';
+import { isCorrect, optionsOf, readQuestionSet, storeQuestionSet, type ChallengeQuestionRecord } from './questionSet';
+import { readTimePoints, scoreBoxes, scoringSeconds, tierOf, type TimePoints } from './scoring';
+import { matchOf, matchTopic } from './variant';
+import '../styles/challenge-play.css';
+
+/** The pause after every answer before the next question. */
+export const ANSWER_PAUSE_MS = 3000;
+/** Each way of the question panel's slide. */
+export const SLIDE_MS = 500;
+/** Segments of an answer ring: questions past these colour none. */
+const SEGMENTS = 10;
+
+export type Mark = 'correct' | 'wrong' | 'skip';
+type StartEvent = 'timePoints' | 'subscribed';
+/** none: not shown yet; in: coming in from the right; out: leaving to the left. */
+type Slide = 'none' | 'in' | 'out';
+
+/** The point at `deg` degrees clockwise from the top of a ring of radius 44 in a 100 x 100 box. */
+function ringPoint(deg: number): string {
+  const a = ((deg - 90) * Math.PI) / 180;
+  return `${(50 + 44 * Math.cos(a)).toFixed(2)} ${(50 + 44 * Math.sin(a)).toFixed(2)}`;
+}
+
+/** An answer ring's colour from the points an opponent's answer added. */
+const markOfPoints = (points: number): Mark => (points > 0 ? 'correct' : points < 0 ? 'wrong' : 'skip');
+
+/**
+ * One timed challenge game against a random player or the bot, for the
+ * general and the Current Affairs rows of the match table. Both sides answer
+ * the same questions; each own answer goes out on the match topic (never in a
+ * bot game) and the opponent's come in from it, or from the bot.
+ */
+export default class ChallengeQuestions extends Screen {
+  private readonly variant = matchOf('questions', this.name);
+  private readonly gameId = getItem(this.variant.idKey) ?? '';
+  private readonly topic = matchTopic(this.variant, this.gameId);
+  private readonly me = getItem(K.player1_id) ?? '';
+  private readonly opponent = getItem(K.player2_id) ?? '';
+  private readonly isBot = isOne(getItem(K.IsBot));
+  private readonly opponentName = getItem(K.player2_name) ?? '';
+  private readonly photos = [getItem(K.player1_photo), getItem(K.player2_photo)].map((p) =>
+    p ? uploadUrl(FOLDERS.profilePic, p) : placeholder,
+  );
+  private readonly loading = new Loading(() => this.update());
+  private connection: MqttConnection | null = null;
+  private readonly seen = new Set<StartEvent>();
+  private points: TimePoints | null = null;
+  private botList = '';
+
+  private questions: ChallengeQuestionRecord[] = [];
+  /** The question being answered, from 1; 0 before the first. */
+  private k = 0;
+  /** Set until a question is shown and once it is answered: taps then do nothing. */
+  private answered = true;
+  /** Positions in the current question's options. */
+  private right: number | null = null;
+  private chosen: number | null = null;
+  private clock: Countdown | null = null;
+  private ticks = 0;
+  private time = '';
+  private percent = 0;
+  private slide: Slide = 'none';
+
+  private ownScore = 0;
+  private opponentScore = 0;
+  private correctAnswers = 0;
+  private ownProgress = '0/10';
+  private opponentProgress = '0/10';
+  private readonly ownRing: (Mark | undefined)[] = [];
+  private readonly opponentRing: (Mark | undefined)[] = [];
+
+  private exitOpen = false;
+  /** A value for the result screen that the store refused: the result would be decided without it. */
+  private lost = false;
+  private lostOpen = false;
+
+  private get N(): number {
+    return this.questions.length;
+  }
+
+  /** The question in the panel: during the slide-out it is still the one answered. */
+  private shown: ChallengeQuestionRecord | undefined;
+
+  /** Stores a value the next screens read, noting a refusal. */
+  private keep(key: StoreKey, value: string | number): void {
+    if (!setItem(key, value)) this.lost = true;
+  }
+
+  override start(): void {
+    const v = this.variant;
+    if (v.play.resetsGlucose) this.keep(K.GlucoseCollected, '0');
+    // A new match: nothing of an earlier one's opponent may reach the result.
+    this.keep(K.player2QuestionNo, '0');
+    this.keep(K.correctScorePlayer2, '0');
+    this.loading.show();
+    this.connect();
+    if (v.play.rematches && isOne(getItem(K.GeneralChallengeRematch))) {
+      this.keep(K.GeneralChallengeRematch, '0');
+      void this.call(v.controllers.questions, [[v.idKey, this.gameId]], (reply) => {
+        if (!storeQuestionSet(v.questionKey, reply)) this.lost = true;
+        this.keep(K.GeneralChallengeRematch, '0');
+        // The set in hand, whether or not the store kept it.
+        this.StartQuestions(records<ChallengeQuestionRecord>(reply));
+      });
+    } else {
+      this.StartQuestions(readQuestionSet(v.questionKey));
+    }
+  }
+
+  private connect(): void {
+    const id = clientIdFor('FC_');
+    if (id === null) return;
+    this.connection = MqttConnection.open(this, id, {
+      onConnect: () => {
+        if (this.connection?.subscribe(this.topic)) this.StartQ('subscribed');
+      },
+      onMessageArrived: (topic, payload) => this.onMessageArrived(topic, payload),
+      ...(this.variant.play.reconnects ? {} : { reconnect: false }),
+    });
+  }
+
+  StartQuestions(set: ChallengeQuestionRecord[] | null): void {
+    const v = this.variant;
+    this.questions = set ?? [];
+    const charge = v.controllers.startCharge;
+    if (charge !== null && getItem(K.GeneralChallengeEnergyDeduct) !== '1') {
+      void this.call(charge, [['ChallengeMasterId', this.gameId]], () => this.keep(K.GeneralChallengeEnergyDeduct, '1'));
+    }
+    void this.call(v.controllers.timePoints, [], (reply) => {
+      const read = readTimePoints(reply, v.botList);
+      if (!read) return;
+      this.points = read.points;
+      this.botList = read.botPoints;
+      this.StartQ('timePoints');
+    });
+  }
+
+  /** The start gate: each event counts once; the first lifts the loading picture, the second starts the game. */
+  private StartQ(event: StartEvent): void {
+    if (this.seen.has(event)) return;
+    this.seen.add(event);
+    if (this.seen.size === 1) this.loading.hide();
+    if (this.seen.size < 2) return;
+    if (this.isBot) this.RunBot();
+    this.k = 1;
+    this.DisplayQuestion();
+  }
+
+  private RunBot(): void {
+    const plan = planBot(this.botList, this.points?.tiers ?? [], this.N);
+    this.keep(K.bot_points, plan.total);
+    this.keep(K.bot_time, plan.time);
+    playBot(this, plan, (questionNo, points, remaining) => {
+      this.opponentAnswered(questionNo, points);
+      this.keep(K.bot_time, remaining);
+    });
+  }
+
+  DisplayQuestion(): void {
+    const question = this.questions[this.k - 1];
+    if (!question || !this.points) return;
+    this.shown = question;
+    this.answered = false;
+    this.chosen = null;
+    this.right = null;
+    this.keep(K.TotalQuestions, this.N);
+    if (this.k === 1) this.keep(K.player1QuestionNo, 1);
+    this.ownProgress = `${this.k}/${this.N}`;
+    // With several options flagged right, the last one counts.
+    optionsOf(question).forEach((o, i) => {
+      if (isCorrect(o)) this.right = i;
+    });
+    if (this.variant.play.slides) this.slide = 'in';
+    this.ticks = 0;
+    this.time = '';
+    this.percent = 0;
+    this.clock = this.countdown(
+      this.points.T,
+      {
+        progress: (p) => {
+          this.percent = p;
+          this.ticks += 1;
+        },
+        time: (t) => {
+          this.time = t;
+          this.update();
+        },
+      },
+      () => {
+        if (!this.answered) this.SelectOption(null);
+      },
+    );
+    this.update();
+  }
+
+  /** The option at a position, or null for "Skip" and the time-out; only the first answer to a question counts. */
+  SelectOption(choice: number | null): void {
+    const p = this.points;
+    if (this.answered || !p) return;
+    this.answered = true;
+    this.chosen = choice;
+    let mark: Mark;
+    let added: number;
+    if (choice === null) {
+      mark = 'skip';
+      added = p.skip;
+    } else if (choice !== this.right) {
+      mark = 'wrong';
+      added = p.wrong;
+    } else {
+      mark = 'correct';
+      this.correctAnswers += 1;
+      // Seconds in no tier earn nothing; the answer still goes out (as 0), so the opponent's count of it is complete.
+      added = tierOf(p.tiers, scoringSeconds(p.T, this.ticks))?.points ?? 0;
+    }
+    this.ownScore += added;
+    if (this.k <= SEGMENTS) this.ownRing[this.k - 1] = mark;
+    this.keep(K.correctScorePlayer1, this.ownScore);
+    if (!this.isBot) this.connection?.publish(this.topic, answerMessage(this.k, added, this.me));
+    this.update();
+    this.timeout(() => (this.k < this.N ? this.NextQuestion() : this.DisplayFinalScreen()), ANSWER_PAUSE_MS);
+  }
+
+  NextQuestion(): void {
+    this.k += 1;
+    this.keep(K.player1QuestionNo, this.k);
+    this.clock?.stop();
+    if (!this.variant.play.slides) {
+      this.DisplayQuestion();
+      return;
+    }
+    this.slide = 'out';
+    this.update();
+    this.timeout(() => this.DisplayQuestion(), SLIDE_MS);
+  }
+
+  DisplayFinalScreen(): void {
+    this.keep(K.TotalCorrectAnswers, this.correctAnswers);
+    if (!this.lost) {
+      this.open(this.variant.screens.final);
+      return;
+    }
+    this.lostOpen = true;
+    this.update();
+  }
+
+  onMessageArrived(topic: string, payload: string): void {
+    if (topic !== this.topic) return;
+    const m = readOpponentMessage(payload, this.opponent);
+    if (m?.kind !== 'answer') return;
+    this.opponentAnswered(m.QuestionNo, m.points);
+    this.keep(K.player2QuestionNo, m.QuestionNo);
+    this.keep(K.correctScorePlayer2, this.opponentScore);
+  }
+
+  /** An answer of the opponent, from its message or the bot. */
+  private opponentAnswered(questionNo: number, points: number): void {
+    this.opponentProgress = `${questionNo}/${this.N}`;
+    if (questionNo <= SEGMENTS) this.opponentRing[questionNo - 1] = markOfPoints(points);
+    this.opponentScore += points;
+    this.update();
+  }
+
+  override onBackKeyDown(): void {
+    this.showExit(true);
+  }
+
+  private showExit(open: boolean): void {
+    this.exitOpen = open;
+    this.update();
+  }
+
+  ExitChallenge(): void {
+    const v = this.variant;
+    this.once('quit', () => this.call(v.controllers.quit, [[v.idKey, this.gameId]], () => this.open(v.quitTo)));
+  }
+
+  render(): TemplateResult {
+    const v = this.variant;
+    return html`<div class="cq ${v.play.coloursOptions ? 'cq-coloured' : 'cq-plain'}">
+      <h1 class="visually-hidden">Challenge</h1>
+      <div class="cq-clock" role="timer" aria-label="Time left">
+        <div class="cq-bar"><div class="cq-fill" style=${styleProps({ width: this.percent + '%' })}></div></div>
+        <span class="cq-time">${this.time}</span>
+      </div>
+      <div class="cq-players">
+        ${this.ring('own', this.ownRing, this.photos[0] ?? '')}
+        <div class="cq-names">
+          ${this.player('You', 'own', this.ownScore)} ${this.player(this.opponentName, 'opponent', this.opponentScore)}
+        </div>
+        ${this.ring('opponent', this.opponentRing, this.photos[1] ?? '')}
+      </div>
+      <div class="cq-progress">
+        <p><span class="visually-hidden">Your answers: </span><span data-progress="own">${this.ownProgress}</span></p>
+        <p>
+          <span class="visually-hidden">Opponent's answers: </span><span data-progress="opponent">${this.opponentProgress}</span>
+        </p>
+      </div>
+      ${this.panel()} ${this.loading.render()}
+      ${
+        this.exitOpen
+          ? dialog({
+              title: 'Are you sure you want to quit?',
+              body: 'This means that you forfeit the game and the opponent wins.',
+              buttons: [
+                { label: 'Quit', action: () => this.ExitChallenge(), primary: true },
+                { label: 'Cancel', action: () => this.showExit(false), cancel: true },
+              ],
+              className: 'exit-dialog',
+            })
+          : nothing
+      }
+      ${
+        this.lostOpen
+          ? dialog({
+              label: TRY_AGAIN,
+              body: html`<p>${TRY_AGAIN}</p>`,
+              buttons: [{ label: 'Continue', action: () => this.open(v.quitTo), primary: true }],
+              className: 'cq-lost',
+            })
+          : nothing
+      }
+    </div>`;
+  }
+
+  private player(name: string, side: 'own' | 'opponent', score: number): TemplateResult {
+    const [a, b] = scoreBoxes(score);
+    return html`<div class="cq-player">
+      <span class="cq-name">${name}</span>
+      <span class="visually-hidden">score</span>
+      <span class="cq-boxes" data-score=${side}><span>${a}</span><span>${b}</span></span>
+    </div>`;
+  }
+
+  /** Ten arcs around the photo, segment k for question k; the progress labels say the same in words. */
+  private ring(side: 'own' | 'opponent', marks: readonly (Mark | undefined)[], photo: string): TemplateResult {
+    const arcs = Array.from({ length: SEGMENTS }, (_, i) => {
+      const start = i * 36 + 3;
+      return svg`<path data-segment=${i + 1} data-state=${marks[i] ?? nothing} d="M ${ringPoint(start)} A 44 44 0 0 1 ${ringPoint(start + 30)}"/>`;
+    });
+    return html`<div class="cq-ring" data-ring=${side}>
+      <svg viewBox="0 0 100 100" aria-hidden="true">${arcs}</svg>
+      <img class="cq-photo" src=${photo} alt="" />
+    </div>`;
+  }
+
+  private panel(): TemplateResult {
+    const question = this.shown;
+    const slides = this.variant.play.slides;
+    return html`<section
+      class="cq-panel"
+      aria-label="Question"
+      data-slide=${slides ? this.slide : 'none'}
+      ?hidden=${slides && this.slide === 'none'}
+    >
+      <div class="cq-question">${question ? markup(question.Question) : nothing}</div>
+      <div class="cq-options">
+        ${question ? optionsOf(question).map((o, i) => this.option(markup(o.option_text), i)) : nothing}
+      </div>
+      <button type="button" class="btn cq-skip" @click=${() => this.SelectOption(null)}>Skip</button>
+    </section>`;
+  }
+
+  private option(text: unknown, i: number): TemplateResult {
+    const revealed = this.answered && this.shown !== undefined;
+    const mark = revealed && i === this.right ? 'correct' : revealed && i === this.chosen ? 'wrong' : 'empty';
+    return html`<button
+      type="button"
+      class="cq-option ${this.chosen === i ? 'chosen' : ''}"
+      data-mark=${mark}
+      @click=${() => this.SelectOption(i)}
+    >
+      <span class="cq-option-text">${text}</span>${statusMarks[mark]}
+    </button>`;
+  }
+}

@@ -69,6 +69,14 @@ describe.each([
     expect(joiner?.[idKey]).not.toBe(id);
   });
 
+  it("a third player who sends a paired game's id gets a game of its own", async () => {
+    const id = String((await ask('uk_1001'))?.[idKey]);
+    await ask('uk_1002');
+    const third = await ask('uk_1003', id);
+    expect(third).toMatchObject({ Ready: 0, player1_id: '1003', player2_id: '' });
+    expect(third?.[idKey]).not.toBe(id);
+  });
+
   it('joins the oldest open game', async () => {
     const a = await ask('uk_1001');
     later(1000);

@@ -150,20 +150,16 @@ describe.each([
 
 describe('matchmaking: a paired reply', () => {
   it.each([
-    ['QReady 1', 1],
-    ['QReady "1"', '1'],
-  ])('general: opens the versus screen with %s, storing the pairing', async (_name, qReady) => {
+    ['general, with QReady 1', general, 'GeneralChallengeId', { QReady: 1 }],
+    ['general, with QReady "1"', general, 'GeneralChallengeId', { QReady: '1' }],
+    ['vitamin, on Ready alone', vitamin, 'VitaminChallengeId', { QReady: undefined }],
+  ] as const)('%s: opens the versus screen at once, storing the pairing', async (_name, match, idKey, over) => {
     app.p.storage.set(K.IsBot, '1');
-    app.p.http.reply(POLL.general, paired({ player1_id: '1001', player2_id: '1002', QReady: qReady }));
-    await app.open(general.screens.search);
+    app.p.http.reply(match.controllers.poll, paired({ player2_id: '1003', ...over }, idKey));
+    await app.open(match.screens.search);
     await advance(2000);
-    expect(app.showing).toBe(general.screens.start);
-    expect([get(K.GeneralChallengeId), get(K.IsBot), get(K.player1_id), get(K.player2_id)]).toEqual([
-      '7001',
-      '0',
-      '1001',
-      '1002',
-    ]);
+    expect(app.showing).toBe(match.screens.start);
+    expect([get(idKey), get(K.IsBot), get(K.player1_id), get(K.player2_id)]).toEqual(['7001', '0', '1001', '1003']);
   });
 
   it('general: without QReady 1 keeps polling with the game id, each one restarting the count of five', async () => {
@@ -186,19 +182,6 @@ describe('matchmaking: a paired reply', () => {
     expect(app.showing).toBe(general.screens.start);
     expect(get(K.IsBot)).toBe('1');
     expect(get(K.player1_id)).toBe('1001');
-  });
-
-  it('vitamin: Ready alone opens the versus screen at once', async () => {
-    app.p.http.reply(POLL.vitamin, paired({ QReady: undefined, player2_id: '1003' }, 'VitaminChallengeId'));
-    await app.open(vitamin.screens.search);
-    await advance(2000);
-    expect(app.showing).toBe(vitamin.screens.start);
-    expect([get(K.VitaminChallengeId), get(K.IsBot), get(K.player1_id), get(K.player2_id)]).toEqual([
-      '7001',
-      '0',
-      '1001',
-      '1003',
-    ]);
   });
 
   it('the first of two paired replies decides; the second is dropped', async () => {

@@ -21,7 +21,7 @@ const PINS: [number, number][] = [
 
 /** The map; `pulsing` draws the search's pins. */
 export function matchMap(pulsing: boolean): SVGTemplateResult {
-  return svg`<svg class="cm-map" viewBox="0 0 210 150" preserveAspectRatio="xMidYMid slice" aria-hidden="true">
+  return svg`<svg class="cm-map" viewBox="0 0 210 150" preserveAspectRatio="xMidYMid meet" aria-hidden="true">
     <rect width="210" height="150" class="cm-sea"/>
     ${LAND.map((d) => svg`<path d=${d} class="cm-land"/>`)}
     ${

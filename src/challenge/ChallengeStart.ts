@@ -31,6 +31,7 @@ export interface BotRecord {
 interface Side {
   place: string;
   photo: string;
+  /** The opponent's; the player's own column says "You". */
   name: string;
   badge: string;
 }
@@ -76,7 +77,7 @@ export default class ChallengeStart extends Screen {
     return this.ask('player/GetPlayerDetailsByPlayerId.php', [], (reply) => {
       const card = first<PlayerCardRecord>(reply);
       if (!card) return false;
-      this.mine = { place: str(card.Place), photo: str(card.Photo), name: 'You', badge: str(card.Badge) };
+      this.mine = { place: str(card.Place), photo: str(card.Photo), name: str(card.Name), badge: str(card.Badge) };
       this.update();
       return this.kept([setItem(K.player1_photo, this.mine.photo)]);
     });
@@ -123,13 +124,13 @@ export default class ChallengeStart extends Screen {
     return false;
   }
 
-  private column(side: Side | null, who: 'own' | 'opponent', fallbackName: string): TemplateResult {
+  private column(side: Side | null, who: 'own' | 'opponent'): TemplateResult {
     return html`<section class="cm-player cm-${who}" aria-label=${who === 'own' ? 'You' : 'Opponent'}>
       <p class="cm-place">${side?.place ?? ''}</p>
       <div class="avatar cm-photo">
         ${side && side.photo !== '' ? html`<img src=${uploadUrl(FOLDERS.profilePic, side.photo)} alt="" />` : avatar}
       </div>
-      <p class="cm-name">${side?.name ?? fallbackName}</p>
+      <p class="cm-name">${who === 'own' ? 'You' : (side?.name ?? '')}</p>
       <p class="cm-badge">${side?.badge ?? ''}</p>
     </section>`;
   }
@@ -138,7 +139,7 @@ export default class ChallengeStart extends Screen {
     return html`<div class="cm-page cm-versus">
       <div class="cm-map-box">${matchMap(false)}</div>
       <h1 class="visually-hidden">Your match</h1>
-      <div class="cm-columns">${this.column(this.mine, 'own', 'You')} ${this.column(this.opponent, 'opponent', '')}</div>
+      <div class="cm-columns">${this.column(this.mine, 'own')} ${this.column(this.opponent, 'opponent')}</div>
       ${this.snack.render()}
     </div>`;
   }

@@ -6,6 +6,8 @@ import { MATCH_VARIANTS, type MatchKind } from './variant';
 // (challenge/ChallengeOpponentWon and the rest) are not screens: a result screen loads them into its
 // view area (views.ts).
 const MATCH_SCREENS: Partial<Record<MatchKind, ScreenTable[keyof ScreenTable]>> = {
+  search: () => import('./ChallengeSearch'),
+  start: () => import('./ChallengeStart'),
   questions: () => import('./ChallengeQuestions'),
   review: () => import('./ChallengeReview'),
 };

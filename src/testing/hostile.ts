@@ -357,6 +357,24 @@ export const GOOD: Readonly<Record<string, string>> = {
       ],
     },
   ]),
+  // Matchmaking pairs at once; the versus screen's cards and question set.
+  'challenge/StartChallenge.php': JSON.stringify([
+    { GeneralChallengeId: '7001', Ready: 1, player1_id: '1001', player2_id: '1002', QReady: 1 },
+  ]),
+  'vitamin/StartChallenge.php': JSON.stringify([
+    { VitaminChallengeId: '8001', Ready: 1, player1_id: '1001', player2_id: '1002' },
+  ]),
+  'challenge/GetGeneralChallengeQuestionAnswers.php': JSON.stringify([{ QuestionId: '501', ...QUESTION }]),
+  'vitamin/GetVitaminChallengeQuestionAnswers.php': JSON.stringify([{ QuestionId: '501', ...QUESTION }]),
+  'player/GetPlayerDetailsByPlayerId.php': JSON.stringify([
+    { Name: 'Ravi', Photo: 'ravi.png', Level: '2', Badge: 'Night Owl', Place: 'Kochi' },
+  ]),
+  'player/GetRandomPlayerBotGeneralChallege.php': JSON.stringify([
+    { bot_name: 'Quizbot Tara', Photo: 'tara.svg', Level: '2', BadgeName: 'Steady Climber', place: 'Nagpur', bot_id: '9001' },
+  ]),
+  'player/GetRandomPlayerBotVitaminChallege.php': JSON.stringify([
+    { bot_name: 'Quizbot Dev', Photo: 'dev.svg', Level: '3', BadgeName: 'Night Reader', place: 'Indore', bot_id: '9002' },
+  ]),
   'vitamin/GetVitaminChallengeSettings.php': JSON.stringify([{ vitamin_win: '12', vitamin_loss: '4' }]),
   'vitamin/GetVitaminPassages.php': VITAMIN_PASSAGES,
   'vitamin/GetVitaminArchiveByDate.php': VITAMIN_PASSAGES,
@@ -521,6 +539,9 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
       click: ['Sign Up', 'Confirm'],
     },
   },
+  // A bot game and a game against a player, so that both cards are asked for.
+  'challenge/ChallengeStart': { store: { GeneralChallengeId: '7001', IsBot: '1' } },
+  'vitamin/ChallengeStart': { store: { VitaminChallengeId: '8001', IsBot: '0', player2_id: '1002' } },
   Dashboard: { press: { click: ['.hub-test-series', 'Submit'] } },
   NewDashboard: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
   // The challenged player's start: the tick on a request, then "Play Game".

@@ -1,4 +1,5 @@
 import type { Lifecycle, Platform, Unsubscribe } from './types';
+import { mailtoUrl, telUrl } from './addresses';
 import { loadMqttSocket } from './mqtt';
 import { cameraPicture, galleryPicture } from './picture';
 
@@ -73,9 +74,8 @@ export function webPlatform(): Platform {
     },
     links: {
       openExternal: (url) => void window.open(url, '_blank', 'noopener'),
-      // The address as it stands ("@" and "+" kept), the number as digits and "+" only.
-      mail: (address) => void window.open('mailto:' + encodeURI(address.trim()), '_self'),
-      dial: (number) => void window.open('tel:' + number.replace(/[^\d+]/g, ''), '_self'),
+      mail: (address) => void window.open(mailtoUrl(address), '_self'),
+      dial: (number) => void window.open(telUrl(number), '_self'),
     },
     lifecycle: webLifecycle(),
     // Browsers get no push registration id.

@@ -147,6 +147,14 @@ const exitCase = (screen: ScreenName): LayerCase => ({
   closes: 'back',
 });
 
+const targetYearCase = (screen: ScreenName): LayerCase => ({
+  name: `${screen} target year`,
+  screen,
+  open: (page) => press(button(page, 'Target year')),
+  box: (page) => page.locator('.modal', { has: page.getByRole('heading', { name: 'Target Year' }) }),
+  closes: 'back',
+});
+
 const DASHBOARDS: LayerCase[] = [
   menuCase('NewDashboard'),
   exitCase('NewDashboard'),
@@ -157,13 +165,7 @@ const DASHBOARDS: LayerCase[] = [
     box: (page) => page.locator('.tour-layer'),
     closes: 'back',
   },
-  {
-    name: 'target year',
-    screen: 'NewDashboard',
-    open: (page) => press(button(page, 'Target year')),
-    box: (page) => page.locator('.modal', { has: page.getByRole('heading', { name: 'Target Year' }) }),
-    closes: 'back',
-  },
+  targetYearCase('NewDashboard'),
   menuCase('Dashboard'),
   exitCase('Dashboard'),
   {
@@ -210,13 +212,7 @@ const ACCOUNT: LayerCase[] = [
     closes: 'back',
   },
   menuCase('Profile'),
-  {
-    name: 'profile target year',
-    screen: 'Profile',
-    open: (page) => press(button(page, 'Target year')),
-    box: (page) => page.locator('.modal', { has: page.getByRole('heading', { name: 'Target Year' }) }),
-    closes: 'back',
-  },
+  targetYearCase('Profile'),
   menuCase('NewToIas'),
   exitCase('NewToIas'),
 ];

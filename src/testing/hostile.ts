@@ -92,6 +92,37 @@ const PASSAGE = {
 };
 const TOKEN = makeToken({ user_token: USER_KEY });
 
+// The account screens: settings, notifications, profile and exam information.
+const ACCOUNT_SAVES = [
+  'player/UpdatePlayerName.php',
+  'player/UpdatePlayerLocation.php',
+  'player/UpdatePlayerPassword.php',
+  'player/UpdatePlayerSettingsLanguage.php',
+  'player/UpdatePlayerSettingsNotifications.php',
+];
+const ACCOUNT_GOOD: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(ACCOUNT_SAVES.map((c) => [c, '1'])),
+  'player/GetPlayerNotifications.php': JSON.stringify([
+    {
+      Id: '5',
+      NotificationType: '1',
+      Notification: 'accepted your friend request.',
+      Date: '2026-03-28',
+      Player1Name: 'Asha',
+      Player2Name: 'Ravi',
+      Player2Photo: 'r.png',
+    },
+    { Id: '6', NotificationType: '2', Notification: 'You won!', Date: '2026-03-27', Player1Name: 'Asha', Player2Name: 'Ravi' },
+  ]),
+  'player/DeletePlayerNotification.php': '1',
+};
+const ACCOUNT_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  Settings: { press: { type: { Name: 'Asha Rao' }, click: ['[aria-label="Edit Name"]', 'Save'] } },
+  Notifications: { press: { click: ['.notice-delete'] } },
+  Profile: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
+  NewToIas: { press: { click: ['.exam-link'] } },
+};
+
 // A test's paper of two questions, option B right in each; its settings and recorded attempt.
 const PAPER = JSON.stringify(
   [1, 2].map((n) => ({
@@ -150,37 +181,6 @@ const VITAMIN_PASSAGES = JSON.stringify([
     Dt: '2026',
   },
 ]);
-
-// The account screens: settings, notifications, profile and exam information.
-const ACCOUNT_SAVES = [
-  'player/UpdatePlayerName.php',
-  'player/UpdatePlayerLocation.php',
-  'player/UpdatePlayerPassword.php',
-  'player/UpdatePlayerSettingsLanguage.php',
-  'player/UpdatePlayerSettingsNotifications.php',
-];
-const ACCOUNT_GOOD: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(ACCOUNT_SAVES.map((c) => [c, '1'])),
-  'player/GetPlayerNotifications.php': JSON.stringify([
-    {
-      Id: '5',
-      NotificationType: '1',
-      Notification: 'accepted your friend request.',
-      Date: '2026-03-28',
-      Player1Name: 'Asha',
-      Player2Name: 'Ravi',
-      Player2Photo: 'r.png',
-    },
-    { Id: '6', NotificationType: '2', Notification: 'You won!', Date: '2026-03-27', Player1Name: 'Asha', Player2Name: 'Ravi' },
-  ]),
-  'player/DeletePlayerNotification.php': '1',
-};
-const ACCOUNT_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
-  Settings: { press: { type: { Name: 'Asha Rao' }, click: ['[aria-label="Edit Name"]', 'Save'] } },
-  Notifications: { press: { click: ['.notice-delete'] } },
-  Profile: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
-  NewToIas: { press: { click: ['.exam-link'] } },
-};
 
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {

@@ -6,10 +6,7 @@ import { icons } from '../ui/icons';
 import { DashboardBase } from './dashboardBase';
 import '../styles/account.css';
 
-type ExamPage = keyof Pick<
-  Settings['links'],
-  'examDescription' | 'examPattern' | 'examPaper' | 'examSyllabus' | 'examSteps' | 'examApp' | 'examRelevance'
->;
+type ExamPage = Extract<keyof Settings['links'], `exam${string}`>;
 
 /** The headings and their links, each to a page of the maker's web site. */
 export const EXAM_SECTIONS: readonly { heading: string; links: readonly (readonly [string, ExamPage])[] }[] = [

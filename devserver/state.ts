@@ -45,6 +45,8 @@ export interface Player {
   friendRequestsSent: string[];
   /** Push registration id sent by the app; not in the data file. */
   registrationId?: string;
+  /** "1" (the default) or "0", as the settings last sent it; not in the data file. */
+  push_notifications?: string;
 }
 
 /** Every data/*.json file by its base name, read once at start. */

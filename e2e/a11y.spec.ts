@@ -23,7 +23,7 @@ import { registeredScreens } from './registry';
 test.describe.configure({ mode: 'parallel' });
 
 /** A name without a screen opens the placeholder, which is checked too. */
-const PLACEHOLDER: ScreenName = 'Profile';
+const PLACEHOLDER: ScreenName = 'BlockedAccounts';
 
 const press = async (control: Locator): Promise<Locator> => {
   await control.press('Enter');
@@ -147,6 +147,14 @@ const exitCase = (screen: ScreenName): LayerCase => ({
   closes: 'back',
 });
 
+const targetYearCase = (screen: ScreenName): LayerCase => ({
+  name: `${screen} target year`,
+  screen,
+  open: (page) => press(button(page, 'Target year')),
+  box: (page) => page.locator('.modal', { has: page.getByRole('heading', { name: 'Target Year' }) }),
+  closes: 'back',
+});
+
 const DASHBOARDS: LayerCase[] = [
   menuCase('NewDashboard'),
   exitCase('NewDashboard'),
@@ -157,13 +165,7 @@ const DASHBOARDS: LayerCase[] = [
     box: (page) => page.locator('.tour-layer'),
     closes: 'back',
   },
-  {
-    name: 'target year',
-    screen: 'NewDashboard',
-    open: (page) => press(button(page, 'Target year')),
-    box: (page) => page.locator('.modal', { has: page.getByRole('heading', { name: 'Target Year' }) }),
-    closes: 'back',
-  },
+  targetYearCase('NewDashboard'),
   menuCase('Dashboard'),
   exitCase('Dashboard'),
   {
@@ -188,6 +190,31 @@ const DASHBOARDS: LayerCase[] = [
     box: (page) => page.locator('.class-popup'),
     closes: 'back',
   },
+];
+
+const ACCOUNT: LayerCase[] = [
+  menuCase('Settings'),
+  ...(['Name', 'Location', 'Password'] as const).map((what): LayerCase => ({
+    name: `settings ${what.toLowerCase()}`,
+    screen: 'Settings',
+    open: (page) => press(button(page, `Edit ${what}`)),
+    box: (page) => page.locator('.settings-dialog'),
+    closes: 'back',
+  })),
+  {
+    name: 'settings saved',
+    screen: 'Settings',
+    open: async (page) => {
+      await press(page.getByRole('switch', { name: 'Push Notifications' }));
+      return null;
+    },
+    box: (page) => page.locator('.settings-saved'),
+    closes: 'back',
+  },
+  menuCase('Profile'),
+  targetYearCase('Profile'),
+  menuCase('NewToIas'),
+  exitCase('NewToIas'),
 ];
 
 const STUDY: LayerCase[] = [
@@ -420,6 +447,10 @@ test.describe('accessibility at 360 x 740', () => {
     await checkLayers(page, standin, DASHBOARDS, 'dashboard-layers');
   });
 
+  test('dialogs and menus of the account screens', async ({ page, standin }) => {
+    await checkLayers(page, standin, ACCOUNT, 'account-layers');
+  });
+
   test('dialogs of the study screens', async ({ page, standin }) => {
     await checkLayers(page, standin, STUDY, 'study-layers');
   });
@@ -532,7 +563,7 @@ test.describe('reflow at 320 px and 200 % text', () => {
         for (const what of await readerClear(page)) findings.push({ where: `${name} page 2`, what });
       }
     }
-    for (const c of [...ENTRY, ...DASHBOARDS, ...STUDY]) {
+    for (const c of [...ENTRY, ...DASHBOARDS, ...ACCOUNT, ...STUDY]) {
       await c.before?.(page, standin);
       await show(page, standin, underWay, c.screen, !c.before);
       await c.open(page);

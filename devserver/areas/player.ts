@@ -25,7 +25,7 @@ function playerRecord(player: Player, viewer: Player): Record<string, string | n
     // Another player's contact details stay private.
     phone_no: self ? player.phone : '',
     email_id: self ? player.email : '',
-    push_notifications: '1',
+    push_notifications: player.push_notifications ?? '1',
     Level: player.Level,
     LevelCount: String(player.LevelCount),
     About: player.About,

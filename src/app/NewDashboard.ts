@@ -56,12 +56,16 @@ export default class NewDashboard extends DashboardBase {
     this.listener.start();
     this.startTour();
     this.requestPlayer();
+    this.requestProfile();
+    this.startSplash();
+    this.update();
+  }
+
+  protected requestProfile(): void {
     void this.call('player/GetPlayerProfile.php', [], (reply) => {
       const profile = first<PlayerProfile>(reply);
       if (profile) this.setProfile(profile);
     });
-    this.startSplash();
-    this.update();
   }
 
   private setProfile(profile: PlayerProfile): void {
@@ -77,8 +81,9 @@ export default class NewDashboard extends DashboardBase {
     this.update();
   }
 
+  /** Saves the year and opens this screen afresh, with the server's new figures. */
   saveTargetYear(): void {
-    void this.call('player/saveTargetYear.php', [['targetYear', this.targetYear]], () => this.open('NewDashboard'));
+    void this.call('player/saveTargetYear.php', [['targetYear', this.targetYear]], () => this.open(this.name));
   }
 
   /** The "?" badge, and the tour of a new player. */

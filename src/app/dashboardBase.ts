@@ -34,6 +34,7 @@ const STORED_FROM_RECORD = [
  * What the two dashboards share: the listener of the personal topics, the
  * player record with the push registration id, the header, the splash, the
  * menu and footer, the app exit dialog, the picture tour and the URL scheme.
+ * The profile and the exam information take from it what they show.
  */
 export abstract class DashboardBase extends Screen implements ListenerHost {
   readonly menu = new menu(this);
@@ -68,12 +69,18 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     for (const [key, field] of STORED_FROM_RECORD) setItem(key, str(record[field]));
     this.photo = profilePhotoUrl();
     this.playerName = str(record.Name);
-    this.menu.load();
-    this.menuLoaded = true;
-    this.footer = new Footer(this);
-    this.footer.load();
+    this.loadMenu();
     // From the record in hand: a full storage may have refused it.
     this.listener.SubscribePlayerTopics(str(record.player_id));
+  }
+
+  /** Loads the side menu and, where the screen has one, the footer: both read what the store holds now. */
+  protected loadMenu(withFooter = true): void {
+    this.menu.load();
+    this.menuLoaded = true;
+    if (!withFooter) return;
+    this.footer = new Footer(this);
+    this.footer.load();
   }
 
   /** A new player (`intro_show` 1) gets the tour as the screen opens. */

@@ -4,4 +4,6 @@ export const screens: ScreenTable = {
   index: () => import('./index'),
   Dashboard: () => import('./Dashboard'),
   NewDashboard: () => import('./NewDashboard'),
+  Profile: () => import('./Profile'),
+  NewToIas: () => import('./NewToIas'),
 };

@@ -18,8 +18,14 @@ export interface Settings {
     instagram: string;
     telegram: string;
     facebook: string;
-    examInfo: string;
+    /** The exam information pages: description, pattern, question paper, syllabus, preparation steps, the app, relevance. */
+    examDescription: string;
+    examPattern: string;
+    examPaper: string;
     examSyllabus: string;
+    examSteps: string;
+    examApp: string;
+    examRelevance: string;
     shareImage: string;
     appStore: string;
     answerSheetPdf: string;
@@ -101,8 +107,13 @@ export function parseSettings(env: Env, page: PageOrigin): Settings {
       instagram: link('VITE_INSTAGRAM_URL'),
       telegram: link('VITE_TELEGRAM_URL'),
       facebook: link('VITE_FACEBOOK_URL'),
-      examInfo: link('VITE_EXAM_INFO_URL'),
+      examDescription: link('VITE_EXAM_DESCRIPTION_URL'),
+      examPattern: link('VITE_EXAM_PATTERN_URL'),
+      examPaper: link('VITE_EXAM_PAPER_URL'),
       examSyllabus: link('VITE_EXAM_SYLLABUS_URL'),
+      examSteps: link('VITE_EXAM_STEPS_URL'),
+      examApp: link('VITE_EXAM_APP_URL'),
+      examRelevance: link('VITE_EXAM_RELEVANCE_URL'),
       shareImage: link('VITE_SHARE_IMAGE_URL'),
       appStore: link('VITE_APP_STORE_URL'),
       answerSheetPdf: link('VITE_ANSWER_SHEET_PDF_URL'),

@@ -92,6 +92,37 @@ const PASSAGE = {
 };
 const TOKEN = makeToken({ user_token: USER_KEY });
 
+// The account screens: settings, notifications, profile and exam information.
+const ACCOUNT_SAVES = [
+  'player/UpdatePlayerName.php',
+  'player/UpdatePlayerLocation.php',
+  'player/UpdatePlayerPassword.php',
+  'player/UpdatePlayerSettingsLanguage.php',
+  'player/UpdatePlayerSettingsNotifications.php',
+];
+const ACCOUNT_GOOD: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(ACCOUNT_SAVES.map((c) => [c, '1'])),
+  'player/GetPlayerNotifications.php': JSON.stringify([
+    {
+      Id: '5',
+      NotificationType: '1',
+      Notification: 'accepted your friend request.',
+      Date: '2026-03-28',
+      Player1Name: 'Asha',
+      Player2Name: 'Ravi',
+      Player2Photo: 'r.png',
+    },
+    { Id: '6', NotificationType: '2', Notification: 'You won!', Date: '2026-03-27', Player1Name: 'Asha', Player2Name: 'Ravi' },
+  ]),
+  'player/DeletePlayerNotification.php': '1',
+};
+const ACCOUNT_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  Settings: { press: { type: { Name: 'Asha Rao' }, click: ['[aria-label="Edit Name"]', 'Save'] } },
+  Notifications: { press: { click: ['.notice-delete'] } },
+  Profile: { press: { click: ['[aria-label="Target year"]', 'Save'] } },
+  NewToIas: { press: { click: ['.exam-link'] } },
+};
+
 // A test's paper of two questions, option B right in each; its settings and recorded attempt.
 const PAPER = JSON.stringify(
   [1, 2].map((n) => ({
@@ -241,6 +272,7 @@ export const GOOD: Readonly<Record<string, string>> = {
   'player/saveTargetYear.php': '1',
   'shop/getClassConfig.php': classConfig(),
   'testseries/submitTestSeriesRegistrationForm.php': '1',
+  ...ACCOUNT_GOOD,
   'challenge/GetFriendChallengeRequestDetails.php': JSON.stringify([
     { Player1Id: '2002', Player2Id: '1001', Player1Name: 'Ravi', Player1Photo: 'r.png' },
   ]),
@@ -409,9 +441,10 @@ const REPORTS = new Set([
   ...TESTS.map((t) => t.report),
   'mains/UpdateProjectAnswerMultiple.php',
   'mains/SaveProjectMarks.php',
+  ...ACCOUNT_SAVES,
 ]);
 const SUCCESS_TEXT =
-  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check/;
+  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved/;
 
 /** What a signed-in player who came along the roads has stored. */
 function plausibleStore(): Partial<Record<StoreKey, string>> {
@@ -519,6 +552,7 @@ const PLAYED_GAME: Partial<Record<StoreKey, string>> = {
 /** The main control of the screens where the generic search would miss it, or where fields come first; and their stores. */
 const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...TEST_FIXTURES,
+  ...ACCOUNT_FIXTURES,
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
 // Only src/platform/ may touch the browser's or the phone's services.
@@ -32,8 +33,12 @@ const platformProperties = [
 ].map((property) => ({ object: 'window', property, message: 'Use the platform layer (src/platform/).' }));
 
 // Areas of screens: each keeps to its own files; what two areas share lives in src/ui or src/core.
-const AREAS = ['app', 'signup', 'walkthrough', 'study', 'study_old', 'mains', 'vitamin', 'challenge', 'testseries', 'account'];
+// Every folder of src/ is an area but the shared ones, so a new area is held to its files from its first file.
+const SHARED = ['core', 'ui', 'platform', 'testing', 'styles'];
 const SRC = resolve(import.meta.dirname, 'src');
+const AREAS = readdirSync(SRC, { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !SHARED.includes(d.name))
+  .map((d) => d.name);
 
 /** The area a file of src/ belongs to, if any. */
 function areaOf(file) {

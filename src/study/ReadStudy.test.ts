@@ -278,6 +278,17 @@ describe('the finishing block', () => {
   });
 
   it.each([
+    ['study/ReadStudy', true],
+    ['vitamin/ReadVitaminStudy', true],
+    ['mains/ReadMainsStudy', false],
+    ['study_old/ReadStudy', false],
+  ] as const)('%s shows the loading overlay as it leads on: %j', async (name, overlay) => {
+    await openReader(name, [finishing('questions')]);
+    app.$<HTMLElement>('[data-finish]')?.click();
+    expect(app.$('.loading') !== null).toBe(overlay);
+  });
+
+  it.each([
     ['an action it does not know', 'study/ReadStudy', 'run'],
     ['the key points where the Mains view has none', 'mains/ViewMainsPassage', 'keypoints'],
   ] as const)('does nothing for %s', async (_n, name, action) => {

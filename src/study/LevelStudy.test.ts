@@ -151,8 +151,8 @@ describe('the badge dialog', () => {
 
   it('a tap inside the box leaves it open', async () => {
     await openBadges();
-    app.$<HTMLElement>('.badge-dialog .badge-name')?.click();
-    app.$<HTMLElement>('.badge-dialog')?.click();
+    app.$('.badge-dialog .badge-name')?.click();
+    app.$('.badge-dialog')?.click();
     await flush();
     expect(app.$('.badge-dialog')).not.toBe(null);
   });

@@ -6,7 +6,12 @@ import { BACK_PRESSES } from '../testing/testPresses';
 import { levelState } from './LevelStudySubject';
 
 const SUBJECT = JSON.stringify([
-  { Id: '1', SubjectName: 'Polity', Image: 'p 1.svg', Description: '<p>The <i>Constitution</i><img src=x onerror="window.hacked=1"></p>' },
+  {
+    Id: '1',
+    SubjectName: 'Polity',
+    Image: 'p 1.svg',
+    Description: '<p>The <i>Constitution</i><img src=x onerror="window.hacked=1"></p>',
+  },
 ]);
 
 const level = (id: number | string, prev: number, req: number): object => ({
@@ -139,7 +144,9 @@ describe('level-based subject screen: levels', () => {
     await open();
     const items = (b: HTMLElement): string[] =>
       [...b.querySelectorAll('.topic-heading, .passage-row')].map((e) =>
-        e.classList.contains('topic-heading') ? `[${squeeze(e.querySelector('b'))}: ${squeeze(e.querySelector('.topic-description'))}]` : squeeze(e),
+        e.classList.contains('topic-heading')
+          ? `[${squeeze(e.querySelector('b'))}: ${squeeze(e.querySelector('.topic-description'))}]`
+          : squeeze(e),
       );
     expect([0, 1, 2].map((n) => items(block(n)))).toEqual([
       ['[Topic A: About A]', 'Passage 91'],

@@ -157,8 +157,8 @@ export default class LevelStudySubject extends Screen {
       className: 'level-lock',
       close: () => this.closeLock(),
       body: html`<p>
-        Want to begin Level ${b.id}? Complete Level ${b.id - 1} in the Challenge Section by winning more challenges and
-        earning ${str(b.level.StaminaReq)} Stamina
+        Want to begin Level ${b.id}? Complete Level ${b.id - 1} in the Challenge Section by winning more challenges and earning
+        ${str(b.level.StaminaReq)} Stamina
       </p>`,
       buttons: [{ label: 'Go To Challenge', primary: true, action: () => this.open('challenge/Challenge') }],
     });

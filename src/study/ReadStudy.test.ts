@@ -104,15 +104,18 @@ describe('the reader', () => {
     expect(app.$('.reader-page p')?.textContent).toBe('भारत का संविधान');
   });
 
-  it.each(['study/ReadStudy', 'study_old/ReadStudy'] as const)('%s asks for the General title and shows it as text', async (name) => {
-    app.p.http.reply('study/GetGeneralPassageById.php', JSON.stringify([{ passage_title: '<b>Rivers</b> of India' }]));
-    await openReader(name);
-    expect(app.p.http.last('study/GetGeneralPassageById.php')?.fields).toEqual([
-      ['user_token', 'a.b.c'],
-      ['GPassageId', '11'],
-    ]);
-    expect(app.$('.reader-heading')?.textContent).toBe('<b>Rivers</b> of India');
-  });
+  it.each(['study/ReadStudy', 'study_old/ReadStudy'] as const)(
+    '%s asks for the General title and shows it as text',
+    async (name) => {
+      app.p.http.reply('study/GetGeneralPassageById.php', JSON.stringify([{ passage_title: '<b>Rivers</b> of India' }]));
+      await openReader(name);
+      expect(app.p.http.last('study/GetGeneralPassageById.php')?.fields).toEqual([
+        ['user_token', 'a.b.c'],
+        ['GPassageId', '11'],
+      ]);
+      expect(app.$('.reader-heading')?.textContent).toBe('<b>Rivers</b> of India');
+    },
+  );
 
   it.each([
     ['mains/ReadMainsStudy', K.MainsPassageTitle],
@@ -284,7 +287,7 @@ describe('the finishing block', () => {
     ['study_old/ReadStudy', false],
   ] as const)('%s shows the loading overlay as it leads on: %j', async (name, overlay) => {
     await openReader(name, [finishing('questions')]);
-    app.$<HTMLElement>('[data-finish]')?.click();
+    app.$('[data-finish]')?.click();
     expect(app.$('.loading') !== null).toBe(overlay);
   });
 

@@ -114,7 +114,13 @@ const generalCompletion = (): Request => ({
   controller: 'study/GeneralPassageComplete.php',
   fields: [['GpassageId', getItem(K.StudyGeneralPassageId)]],
 });
-const GENERAL_COVER = { title: 'coloured', trail: true, minutes: true, storesSettingsTime: false, startNeedsPassage: true } as const;
+const GENERAL_COVER = {
+  title: 'coloured',
+  trail: true,
+  minutes: true,
+  storesSettingsTime: false,
+  startNeedsPassage: true,
+} as const;
 const GENERAL_PAGER = { firstPage: -30, laterPage: 60, titleKey: null } as const;
 const WRONG_PAUSE_EXPLAINED = { explainAt: 2000, nextAt: 8000 } as const;
 const GENERAL_QUESTIONS = {

@@ -125,32 +125,6 @@ const testReplies = Object.fromEntries([
   ...ATTEMPTS.map((c) => [c, ATTEMPT]),
 ]);
 
-function archiveMonth(content: string, player: string): string {
-  return JSON.stringify(
-    Array.from({ length: 31 }, (_, i) => ({
-      Date: `2026-03-${String(i + 1).padStart(2, '0')}`,
-      Day: String(((i + 6) % 7) + 1),
-      MonthName: 'March',
-      Month: '3',
-      Year: '2026',
-      Today: i === 3 ? '1' : '0',
-      [content]: i < 4 ? '1' : '0',
-      [player]: i === 0 ? '1' : '0',
-    })),
-  );
-}
-const VITAMIN_PASSAGES = JSON.stringify([
-  {
-    id: '902',
-    passage_title: 'Payments',
-    description: 'Safer checks',
-    cover_image: 'p.svg',
-    PlayerVPassageCompleteCount: '0',
-    MonthDay: 'March 2,',
-    Dt: '2026',
-  },
-]);
-
 // The level-based study: its hub's lists, the levels with a passage in the first, and the stores its screens read.
 const LEVEL_REPLIES: Readonly<Record<string, string>> = {
   'commons/GetActiveSubjects.php': JSON.stringify([
@@ -181,6 +155,32 @@ const LEVEL_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   // The player's own level opens with the screen; its passage leads on.
   'study_old/StudySubject': { store: { LevelNo: '1' } },
 };
+
+function archiveMonth(content: string, player: string): string {
+  return JSON.stringify(
+    Array.from({ length: 31 }, (_, i) => ({
+      Date: `2026-03-${String(i + 1).padStart(2, '0')}`,
+      Day: String(((i + 6) % 7) + 1),
+      MonthName: 'March',
+      Month: '3',
+      Year: '2026',
+      Today: i === 3 ? '1' : '0',
+      [content]: i < 4 ? '1' : '0',
+      [player]: i === 0 ? '1' : '0',
+    })),
+  );
+}
+const VITAMIN_PASSAGES = JSON.stringify([
+  {
+    id: '902',
+    passage_title: 'Payments',
+    description: 'Safer checks',
+    cover_image: 'p.svg',
+    PlayerVPassageCompleteCount: '0',
+    MonthDay: 'March 2,',
+    Dt: '2026',
+  },
+]);
 
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {

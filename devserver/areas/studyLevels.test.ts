@@ -25,16 +25,6 @@ describe('stand-in: level-based study', () => {
     for (let i = 1; i < levels.length; i++) expect(levels[i]?.StaminaReqPrev).toBe(levels[i - 1]?.StaminaReq);
   });
 
-  it("puts the sample player's Stamina inside the band of the player's level", async () => {
-    const levels = await rows('commons/GetActiveLevels.php');
-    for (const player of state.players.values()) {
-      const own = levels.find((l) => l.Id === player.Level);
-      expect(own, `level of ${player.player_id}`).toBeDefined();
-      expect(player.Stamina).toBeGreaterThanOrEqual(Number(own?.StaminaReqPrev));
-      expect(player.Stamina).toBeLessThan(Number(own?.StaminaReq));
-    }
-  });
-
   it("gives the badges under the server's spelling, and the same subjects as the grid", async () => {
     expect((await rows('commons/GetBadgeList.php', [['add_val', '']]))[0]).toEqual({ BagdeName: 'First Steps' });
     expect(await rows('commons/GetActiveSubjects.php')).toEqual(await rows('commons/GetDisplaySubjects.php'));

@@ -22,7 +22,7 @@ test.describe('challenge lobby', () => {
     standin,
   }) => {
     await openLobby(page, standin, 'uk_1001');
-    await expect(page.locator('.lobby-level')).toHaveText('Level Aspirant');
+    await expect(page.locator('.lobby-level')).toHaveText('Level 2');
     await expect(requestNames(page)).toHaveText(['Ravi Nair', 'Meera Iyer']);
     const findings = [...(await axe(page, 'lobby')), ...(await smallTargets(page, 'lobby'))];
 

@@ -28,7 +28,7 @@ describe('stand-in challenge lobby', () => {
 
   it("lists the player's friends with the user key the invitation needs", async () => {
     expect(await rows('player/GetPlayerFriends.php')).toEqual([
-      { Name: 'Ravi Nair', Photo: 'avatar1.svg', Level: 'Beginner', PlayerId: '1002', Place: 'Kochi', UserKey: 'uk_1002' },
+      { Name: 'Ravi Nair', Photo: 'avatar1.svg', Level: '1', PlayerId: '1002', Place: 'Kochi', UserKey: 'uk_1002' },
     ]);
   });
 
@@ -41,8 +41,8 @@ describe('stand-in challenge lobby', () => {
   it('lists the open requests to the player, and a reject by the challenged player removes one', async () => {
     const list = await rows('challenge/GetChallengeRequests.php');
     expect(list.map((r) => [r.Name, r.PlayerId, r.Level])).toEqual([
-      ['Ravi Nair', '1002', 'Beginner'],
-      ['Meera Iyer', '1003', 'Beginner'],
+      ['Ravi Nair', '1002', '1'],
+      ['Meera Iyer', '1003', '1'],
     ]);
     const [ravi, meera] = list.map((r) => String(r.ChallengeMasterId));
     // Someone else's reject changes nothing.

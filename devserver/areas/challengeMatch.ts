@@ -91,7 +91,7 @@ function botCard(kind: GameKind): Handler {
 }
 
 function card(p: Player): Record<string, string> {
-  return { Name: p.name, Photo: p.photo, Level: String(p.LevelCount), Badge: p.BadgeName, Place: p.Place };
+  return { Name: p.name, Photo: p.photo, Level: p.Level, Badge: p.BadgeName, Place: p.Place };
 }
 
 export default {

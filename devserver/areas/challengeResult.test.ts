@@ -68,11 +68,11 @@ describe('the score report', () => {
     expect(await report(g.id, 10, 9)).toEqual({
       LevelUpgrade: '1',
       ReqStamina: '20',
-      PromotionTo: '4',
-      Nextlevel: '5',
+      PromotionTo: '3',
+      Nextlevel: '4',
       NextLevelStamina: '40',
     });
-    expect(player('1001').LevelCount).toBe(4);
+    expect(player('1001').Level).toBe('3');
   });
 
   it.each([

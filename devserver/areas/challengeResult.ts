@@ -17,12 +17,13 @@ const setting = (state: State, name: string): number => Number(randomSettings(st
 function levelUp(player: Player, before: number): Record<string, string> {
   const crossed = Math.floor(player.Stamina / STAMINA_PER_LEVEL) * STAMINA_PER_LEVEL;
   if (crossed <= before || crossed === 0) return { LevelUpgrade: '0' };
-  player.LevelCount += 1;
+  const level = (Number(player.Level) || 0) + 1;
+  player.Level = String(level);
   return {
     LevelUpgrade: '1',
     ReqStamina: String(crossed),
-    PromotionTo: String(player.LevelCount),
-    Nextlevel: String(player.LevelCount + 1),
+    PromotionTo: String(level),
+    Nextlevel: String(level + 1),
     NextLevelStamina: String(crossed + STAMINA_PER_LEVEL),
   };
 }

@@ -71,13 +71,13 @@ export function withPictures(ctx: Context, markup: string): string {
   return markup.replaceAll('{{uploads}}', picture(ctx, 'duvevududazuzidav/assets/uploads/'));
 }
 
-function completions(state: State, player: Player): Record<string, number> {
+export function completions(state: State, player: Player): Record<string, number> {
   const all = studyData(state).completed;
   all[player.player_id] ??= {};
   return all[player.player_id] as Record<string, number>;
 }
 
-function subjectPassages(data: StudyData, subjectId: string | undefined): GeneralPassage[] {
+export function subjectPassages(data: StudyData, subjectId: string | undefined): GeneralPassage[] {
   return data.passages.filter((p) => p.subject_id === subjectId);
 }
 
@@ -90,6 +90,29 @@ function playerPart(passages: GeneralPassage[], done: Record<string, number>, ma
   return part;
 }
 
+/** The subjects as the grids show them: three fields each. */
+export function subjectCards(state: State): string {
+  return records(...studyData(state).subjects.map(({ Id, SubjectName, Image }) => ({ Id, SubjectName, Image })));
+}
+
+/** A passage as the subject lists show it, with the player's completions. */
+export function passageRow(data: StudyData, p: GeneralPassage, done: Record<string, number>): Record<string, unknown> {
+  const topic = data.topics.find((t) => t.id === p.topic_id);
+  return {
+    id: p.id,
+    passage_title: p.passage_title,
+    level_id: p.level_id,
+    topic_id: p.topic_id,
+    topic_name: topic?.name ?? '',
+    TopicDescription: topic?.description ?? '',
+    cover_image: p.cover_image,
+    PlayerGPassageCompleteCount: done[p.id] ?? 0,
+    language_id: p.language_id,
+    subject_id: p.subject_id,
+    PassageDescription: p.description,
+  };
+}
+
 function partList({ get, state, player }: SignedInContext): string {
   const data = studyData(state);
   const passages = subjectPassages(data, get('SubjectId'));
@@ -100,24 +123,7 @@ function partList({ get, state, player }: SignedInContext): string {
   const asked = get('PartId') ?? '';
   // Without a part number the server shows the highest part the player has opened.
   const part = asked === '' ? unlocked : Number(asked);
-  const rows = passages
-    .filter((p) => Number(p.part_id) === part)
-    .map((p) => {
-      const topic = data.topics.find((t) => t.id === p.topic_id);
-      return {
-        id: p.id,
-        passage_title: p.passage_title,
-        level_id: p.level_id,
-        topic_id: p.topic_id,
-        topic_name: topic?.name ?? '',
-        TopicDescription: topic?.description ?? '',
-        cover_image: p.cover_image,
-        PlayerGPassageCompleteCount: done[p.id] ?? 0,
-        language_id: p.language_id,
-        subject_id: p.subject_id,
-        PassageDescription: p.description,
-      };
-    });
+  const rows = passages.filter((p) => Number(p.part_id) === part).map((p) => passageRow(data, p, done));
   const [head, ...rest] = rows;
   if (!head) return records();
   return records({ ...head, MaxPartId: maxPart, PartId: String(part), PlayerPart: unlocked }, ...rest);
@@ -159,9 +165,7 @@ function complete({ get, state, player }: SignedInContext): string {
 }
 
 export default {
-  'commons/GetDisplaySubjects.php': signedIn(({ state }) =>
-    records(...studyData(state).subjects.map(({ Id, SubjectName, Image }) => ({ Id, SubjectName, Image }))),
-  ),
+  'commons/GetDisplaySubjects.php': signedIn(({ state }) => subjectCards(state)),
   'commons/GetSubjectDetailsById.php': signedIn(({ get, state }) => {
     const subject = studyData(state).subjects.find((s) => s.Id === get('SubjectId'));
     return subject ? records(subject) : records();

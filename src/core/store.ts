@@ -40,6 +40,9 @@ export const K = {
   MainsPassageTitle: 'MainsPassageTitle',
   VitaminPassageTitle: 'VitaminPassageTitle',
 
+  // Level-based study: the player's level, from the hub to the subject screen
+  LevelNo: 'LevelNo',
+
   // Challenges: the lobby's entries and the chosen friend
   ChallengeFromFriends: 'ChallengeFromFriends',
   ChallengeFriendId: 'ChallengeFriendId',

@@ -104,15 +104,18 @@ describe('the reader', () => {
     expect(app.$('.reader-page p')?.textContent).toBe('भारत का संविधान');
   });
 
-  it('asks for the general title and shows it as text', async () => {
-    app.p.http.reply('study/GetGeneralPassageById.php', JSON.stringify([{ passage_title: '<b>Rivers</b> of India' }]));
-    await openReader('study/ReadStudy');
-    expect(app.p.http.last('study/GetGeneralPassageById.php')?.fields).toEqual([
-      ['user_token', 'a.b.c'],
-      ['GPassageId', '11'],
-    ]);
-    expect(app.$('.reader-heading')?.textContent).toBe('<b>Rivers</b> of India');
-  });
+  it.each(['study/ReadStudy', 'study_old/ReadStudy'] as const)(
+    '%s asks for the General title and shows it as text',
+    async (name) => {
+      app.p.http.reply('study/GetGeneralPassageById.php', JSON.stringify([{ passage_title: '<b>Rivers</b> of India' }]));
+      await openReader(name);
+      expect(app.p.http.last('study/GetGeneralPassageById.php')?.fields).toEqual([
+        ['user_token', 'a.b.c'],
+        ['GPassageId', '11'],
+      ]);
+      expect(app.$('.reader-heading')?.textContent).toBe('<b>Rivers</b> of India');
+    },
+  );
 
   it.each([
     ['mains/ReadMainsStudy', K.MainsPassageTitle],
@@ -128,6 +131,7 @@ describe('the reader', () => {
 
   it.each([
     ['study/ReadStudy', 'study/StartStudy'],
+    ['study_old/ReadStudy', 'study_old/StartStudy'],
     ['mains/ViewMainsPassage', 'mains/Archive'],
     ['vitamin/ViewVitaminPassage', 'vitamin/Archive'],
   ] as const)('%s: the back arrow on page 1 opens %s at once, without the quit report', async (name, target) => {
@@ -147,6 +151,7 @@ describe('the reader', () => {
     ['study/ReadStudy', 'chip'],
     ['vitamin/ReadVitaminStudy', 'chip'],
     ['mains/ReadMainsStudy', 'bar'],
+    ['study_old/ReadStudy', 'bar'],
     ['mains/ViewMainsPassage', null],
     ['vitamin/ViewVitaminPassage', null],
   ] as const)('%s shows the time as %s', async (name, kind) => {
@@ -182,6 +187,7 @@ describe('the reading timer', () => {
 
   it.each([
     ['study/ReadStudy', 'study/StudyQuestion'],
+    ['study_old/ReadStudy', 'study_old/StudyQuestion'],
     ['mains/ReadMainsStudy', 'mains/MainsStudyQuestions'],
     ['vitamin/ReadVitaminStudy', 'vitamin/VitaminStudyQuestions'],
   ] as const)('%s opens %s at the tick that shows 0, key points or not', async (name, target) => {
@@ -194,19 +200,25 @@ describe('the reading timer', () => {
     expect(app.showing).toBe(target);
   });
 
-  it.each([
-    ['absent', null],
-    ['empty', ''],
-    ['zero', '0'],
-  ] as const)('the general reader reads for 300 seconds when the time is %s', async (_n, time) => {
+  it.each(
+    (['absent', 'empty', 'zero'] as const).flatMap((n) =>
+      (
+        [
+          ['study/ReadStudy', 'study/StudyQuestion'],
+          ['study_old/ReadStudy', 'study_old/StudyQuestion'],
+        ] as const
+      ).map(([reader, questions]) => [reader, n, questions] as const),
+    ),
+  )('%s reads for 300 seconds when the time is %s', async (reader, n, questions) => {
+    const time = { absent: null, empty: '', zero: '0' }[n];
     if (time === null) app.p.storage.remove(K.passage_study_time);
-    await openReader('study/ReadStudy', undefined, time);
+    await openReader(reader, undefined, time);
     await after(1000);
     expect(timeText()).toBe('05:00');
     await after(299_999);
-    expect(app.showing).toBe('study/ReadStudy');
+    expect(app.showing).toBe(reader);
     await after(1);
-    expect(app.showing).toBe('study/StudyQuestion');
+    expect(app.showing).toBe(questions);
   });
 
   it.each([
@@ -253,6 +265,8 @@ describe('the finishing block', () => {
   it.each([
     ['study/ReadStudy', 'keypoints', 'study/StudyImpPoints'],
     ['study/ReadStudy', 'questions', 'study/StudyQuestion'],
+    ['study_old/ReadStudy', 'keypoints', 'study_old/StudyQuestion'],
+    ['study_old/ReadStudy', 'questions', 'study_old/StudyQuestion'],
     ['mains/ReadMainsStudy', 'questions', 'mains/MainsStudyQuestions'],
     ['mains/ReadMainsStudy', 'keypoints', 'mains/MainsStudyQuestions'],
     ['vitamin/ReadVitaminStudy', 'keypoints', 'vitamin/VitaminStudyImpPoints'],
@@ -264,6 +278,17 @@ describe('the finishing block', () => {
     await openReader(name, [page('first'), finishing(action)]);
     await app.click('Go');
     expect(app.showing).toBe(target);
+  });
+
+  it.each([
+    ['study/ReadStudy', true],
+    ['vitamin/ReadVitaminStudy', true],
+    ['mains/ReadMainsStudy', false],
+    ['study_old/ReadStudy', false],
+  ] as const)('%s shows the loading overlay as it leads on: %j', async (name, overlay) => {
+    await openReader(name, [finishing('questions')]);
+    app.$('[data-finish]')?.click();
+    expect(app.$('.loading') !== null).toBe(overlay);
   });
 
   it.each([
@@ -292,6 +317,7 @@ describe('leaving the reader', () => {
     ['study/ReadStudy', 'Are you sure you want to exit?', 'You are so close to completing this passage.'],
     ['vitamin/ReadVitaminStudy', 'Are you sure you want to exit?', 'You are so close to completing this passage.'],
     ['mains/ReadMainsStudy', 'Are you sure?', 'If you quit now , you will lose progress and your answers will be discarded!'],
+    ['study_old/ReadStudy', 'Are you sure?', 'If you quit now , you will lose progress and your answers will be discarded!'],
   ] as const)('%s: the back key asks "%s"; "No" closes it and the time runs on', async (name, heading, text) => {
     await openReader(name, undefined, '5');
     app.p.lifecycle.back();
@@ -307,6 +333,7 @@ describe('leaving the reader', () => {
   it.each([
     ['study/ReadStudy', 'study/StudySubject'],
     ['vitamin/ReadVitaminStudy', 'vitamin/Revovor'],
+    ['study_old/ReadStudy', 'study_old/StudySubject'],
   ] as const)('%s: "Yes" reports the quit and opens %s on the reply', async (name, target) => {
     app.p.http.hold('study/QuitStudy.php');
     await openReader(name);

@@ -10,6 +10,7 @@ import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { Loading } from '../ui/loading';
 import '../styles/reader.css';
+import '../styles/studyLevels.css';
 import { decodePassage, LAYOUT_MARKS, PAGE_CLASS } from './layout';
 import type { PassageRecord } from './records';
 import { finishTarget, roadOf, type FinishAction } from './roads';

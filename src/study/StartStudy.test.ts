@@ -97,6 +97,17 @@ describe.each([
     readingTime: '90',
   },
   {
+    screen: 'study_old/StartStudy',
+    type: null,
+    passage: ['study/GetGeneralPassageById.php', ['GPassageId', '104']],
+    pager: 'study_old/testpagediv',
+    home: 'study_old/StudySubject',
+    time: 'Reading time : 1.5 minutes',
+    title: "The Speaker's Chair",
+    picture: COVER + 'speaker.svg',
+    readingTime: '90',
+  },
+  {
     screen: 'mains/StartStudy',
     type: 'General',
     passage: ['study/GetGeneralPassageById.php', ['GPassageId', '55']],

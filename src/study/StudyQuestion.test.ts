@@ -112,6 +112,17 @@ describe.each([
     idKey: K.StudyGeneralPassageId,
     passRemovesMains: false,
   },
+  {
+    screen: 'study_old/StudyQuestion',
+    type: 'Vitamin',
+    request: ['study/GetGeneralPassageQuestionAnswers.php', ['GPassageId', '104']],
+    completion: ['study/GeneralPassageComplete.php', [['GpassageId', '104']]],
+    explains: true,
+    next: 8000,
+    home: 'study_old/StudySubject',
+    idKey: K.StudyGeneralPassageId,
+    passRemovesMains: false,
+  },
   mains('General', ['study/GetGeneralPassageQuestionAnswers.php', ['GPassageId', '55']]),
   mains('General ', ['vitamin/GetVitaminPassageQuestionAnswers.php', ['StudyVitaminPassageId', '55']]),
   {
@@ -691,6 +702,7 @@ it('the back key of the Current Affairs view-only questions reopens the reader o
 
 describe.each([
   ['study/StudyQuestion', 'study/StudySubject'],
+  ['study_old/StudyQuestion', 'study_old/StudySubject'],
   ['mains/MainsStudyQuestions', 'mains/Mains'],
   ['vitamin/VitaminStudyQuestions', 'vitamin/Revovor'],
   ['mains/MainsViewQuestions', 'mains/Mains'],

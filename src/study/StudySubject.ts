@@ -1,14 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, records } from '../core/server';
+import { first, records } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { icons } from '../ui/icons';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { studyIcons } from './icons';
-import { coverUrl } from './pictures';
+import { passageRows } from './passageRows';
 import type { PartPassageRow, SubjectRecord } from './records';
 import '../styles/study.css';
 
@@ -140,7 +140,9 @@ export default class StudySubject extends Screen {
             </div>`
           : nothing
       }
-      <div class="passage-list">${this.passageList()}</div>
+      <div class="passage-list">
+        ${passageRows(this.rows, { colour: this.colour, describe: false }, (id) => this.StartStudy(id))}
+      </div>
       ${
         shown
           ? html`<button class="btn btn-primary part-test" @click=${() => this.startPrilimsTest()}>
@@ -150,32 +152,6 @@ export default class StudySubject extends Screen {
       }
       ${this.lockOpen ? this.lockDialog() : nothing} ${this.snack.render()}
     </div>`;
-  }
-
-  /** A topic heading before the first row of a level and wherever the topic changes within that level. */
-  private passageList(): TemplateResult[] {
-    const lastTopic = new Map<string, string>();
-    const out: TemplateResult[] = [];
-    for (const row of this.rows) {
-      const level = str(row.level_id);
-      const topic = str(row.topic_id);
-      if (lastTopic.get(level) !== topic) {
-        out.push(
-          html`<div class="topic-heading ${this.colour}">
-            <b>${str(row.topic_name)}</b><span class="topic-description" hidden>${str(row.TopicDescription)}</span>
-          </div>`,
-        );
-      }
-      lastTopic.set(level, topic);
-      out.push(
-        html`<button class="passage-row" @click=${() => this.StartStudy(row.id)}>
-          <img class="passage-cover" src=${coverUrl(FOLDERS.passageCover, row.cover_image)} alt="" />
-          <b class="passage-title">${str(row.passage_title)}</b>
-          ${num(row.PlayerGPassageCompleteCount) > 0 ? html`<span class="tick" role="img" aria-label="Completed">${icons.check}</span>` : nothing}
-        </button>`,
-      );
-    }
-    return out;
   }
 
   private lockDialog(): TemplateResult {

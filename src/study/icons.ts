@@ -10,6 +10,11 @@ export const studyIcons = {
   unlock: icon(svg`<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 7.7-1.5"/>`),
   angleLeft: icon(svg`<path d="M15 6l-6 6 6 6"/>`),
   angleRight: icon(svg`<path d="M9 6l6 6-6 6"/>`),
+  help: icon(
+    svg`<circle cx="12" cy="12" r="9"/><path d="M10 9a2 2 0 1 1 3 1.7c-.6.4-1 .9-1 1.6V13"/><circle cx="12" cy="16.5" r=".5"/>`,
+  ),
+  star: icon(svg`<path d="M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"/>`),
+  stamina: icon(svg`<path d="M13 3L5 13h6l-1 8 8-10h-6z"/>`),
   protein: icon(svg`<path d="M7 17a5 5 0 0 1 0-7l3-3a5 5 0 0 1 7 7l-3 3a5 5 0 0 1-7 0z"/><path d="M9 15l6-6"/>`),
 };
 

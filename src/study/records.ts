@@ -65,3 +65,19 @@ export interface PassageCompleteRecord {
   BadgeName?: Loose;
   PassageCount?: Loose;
 }
+
+/** A level of the level-based study, in order: `StaminaReq` unlocks it. */
+export interface LevelRecord {
+  Id?: Loose;
+  LevelName?: Loose;
+  StaminaReqPrev?: Loose;
+  StaminaReq?: Loose;
+}
+
+/** A row of the badge list; the server spells the field so. */
+export interface BadgeRecord {
+  BagdeName?: Loose;
+}
+
+/** A passage in the level-based list: a part passage row without the part-wide values; `level_id` names its level. */
+export type LevelPassageRow = Omit<PartPassageRow, 'MaxPartId' | 'PartId' | 'PlayerPart'>;

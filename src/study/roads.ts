@@ -102,28 +102,46 @@ const EXIT_STUDY: ExitDialog = {
   reportsQuit: true,
 };
 
+/** The exit texts of the readers that warn of lost answers. */
+const DISCARD = {
+  heading: 'Are you sure?',
+  text: 'If you quit now , you will lose progress and your answers will be discarded!',
+} as const;
+
+/** A General passage chosen from a subject: reported complete by its id. */
+const GENERAL_SOURCE = { key: K.StudyGeneralPassageId, kind: 'general' } as const;
+const generalCompletion = (): Request => ({
+  controller: 'study/GeneralPassageComplete.php',
+  fields: [['GpassageId', getItem(K.StudyGeneralPassageId)]],
+});
+const GENERAL_COVER = {
+  title: 'coloured',
+  trail: true,
+  minutes: true,
+  storesSettingsTime: false,
+  startNeedsPassage: true,
+} as const;
+const GENERAL_PAGER = { firstPage: -30, laterPage: 60, titleKey: null } as const;
+const WRONG_PAUSE_EXPLAINED = { explainAt: 2000, nextAt: 8000 } as const;
+const GENERAL_QUESTIONS = {
+  viewOnly: false,
+  idKey: K.StudyGeneralPassageId,
+  passKeys: [],
+  wrongPause: WRONG_PAUSE_EXPLAINED,
+  badge: true,
+} as const;
+
 const LATER_COVER = { trail: false, minutes: false, storesSettingsTime: true, startNeedsPassage: false } as const;
 const LATER_PAGER = { firstPage: -20, laterPage: 100 } as const;
-const WRONG_PAUSE_EXPLAINED = { explainAt: 2000, nextAt: 8000 } as const;
 const VIEW_READER = { time: null, defaultSeconds: null, exit: null, loadingOverlay: false, areaHeight: [85, 100] } as const;
 
 export const ROADS = {
   general: {
-    source: { key: K.StudyGeneralPassageId, kind: 'general' },
+    source: GENERAL_SOURCE,
     home: 'study/StudySubject',
-    completion: () => ({
-      controller: 'study/GeneralPassageComplete.php',
-      fields: [['GpassageId', getItem(K.StudyGeneralPassageId)]],
-    }),
-    cover: {
-      screen: 'study/StartStudy',
-      title: 'coloured',
-      trail: true,
-      minutes: true,
-      storesSettingsTime: false,
-      startNeedsPassage: true,
-    },
-    pager: { screen: 'study/testpagediv', firstPage: -30, laterPage: 60, titleKey: null },
+    completion: generalCompletion,
+    cover: { screen: 'study/StartStudy', ...GENERAL_COVER },
+    pager: { screen: 'study/testpagediv', ...GENERAL_PAGER },
     reader: {
       screen: 'study/ReadStudy',
       backArrow: 'study/StartStudy',
@@ -134,15 +152,30 @@ export const ROADS = {
       loadingOverlay: true,
       areaHeight: [80, 94],
     },
-    questions: {
-      screen: 'study/StudyQuestion',
-      viewOnly: false,
-      idKey: K.StudyGeneralPassageId,
-      passKeys: [],
-      wrongPause: WRONG_PAUSE_EXPLAINED,
-      badge: true,
-    },
+    questions: { screen: 'study/StudyQuestion', ...GENERAL_QUESTIONS },
     keyPoints: { screen: 'study/StudyImpPoints' },
+  },
+
+  // The level-based study: the general road under its own names, without key points, returning to
+  // the level-based subject screen; its reader shows the time in a bar and warns of lost answers.
+  levels: {
+    source: GENERAL_SOURCE,
+    home: 'study_old/StudySubject',
+    completion: generalCompletion,
+    cover: { screen: 'study_old/StartStudy', ...GENERAL_COVER },
+    pager: { screen: 'study_old/testpagediv', ...GENERAL_PAGER },
+    reader: {
+      screen: 'study_old/ReadStudy',
+      backArrow: 'study_old/StartStudy',
+      time: 'bar',
+      defaultSeconds: 300,
+      exit: { ...DISCARD, reportsQuit: true },
+      backKey: null,
+      loadingOverlay: false,
+      areaHeight: [80, 94],
+    },
+    questions: { screen: 'study_old/StudyQuestion', ...GENERAL_QUESTIONS },
+    keyPoints: null,
   },
 
   mains: {
@@ -163,11 +196,7 @@ export const ROADS = {
       backArrow: null,
       time: 'bar',
       defaultSeconds: null,
-      exit: {
-        heading: 'Are you sure?',
-        text: 'If you quit now , you will lose progress and your answers will be discarded!',
-        reportsQuit: false,
-      },
+      exit: { ...DISCARD, reportsQuit: false },
       backKey: null,
       loadingOverlay: false,
       areaHeight: [85, 100],

@@ -6,6 +6,8 @@ import { roadScreens } from './roads';
 export const screens: ScreenTable = {
   'study/Study': () => import('./Study'),
   'study/StudySubject': () => import('./StudySubject'),
+  'study_old/Study': () => import('./LevelStudy'),
+  'study_old/StudySubject': () => import('./LevelStudySubject'),
   ...roadScreens({
     cover: () => import('./StartStudy'),
     pager: () => import('./testpagediv'),

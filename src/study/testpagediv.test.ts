@@ -63,6 +63,7 @@ function pageEl(markup: string | undefined): HTMLElement {
 describe('the passage request', () => {
   it.each([
     ['study/testpagediv', 'General', GENERAL, 'GPassageId', '11'],
+    ['study_old/testpagediv', 'Vitamin', GENERAL, 'GPassageId', '11'],
     ['mains/MainsPassageBuild', 'General', GENERAL, 'GPassageId', '22'],
     ['mains/MainsPassageBuild', 'general', VITAMIN, 'VitaminPassageId', '22'],
     ['mains/MainsPassageBuild', ' General', VITAMIN, 'VitaminPassageId', '22'],
@@ -85,6 +86,7 @@ describe('the passage request', () => {
 describe('what a pager stores', () => {
   it.each<[ScreenName, string, string, StoreKey | null]>([
     ['study/testpagediv', 'General', '45', null],
+    ['study_old/testpagediv', 'General', '45', null],
     ['mains/MainsPassageBuild', 'General', '90', K.MainsPassageTitle],
     ['mains/MainsPassageBuild', 'Vitamin', '120', K.MainsPassageTitle],
     ['mains/MainsPassageViewBuild', 'Vitamin', '120', K.MainsPassageTitle],
@@ -102,6 +104,7 @@ describe('what a pager stores', () => {
 
   it.each([
     ['study/testpagediv', 'study/ReadStudy'],
+    ['study_old/testpagediv', 'study_old/ReadStudy'],
     ['mains/MainsPassageBuild', 'mains/ReadMainsStudy'],
     ['vitamin/VitaminPassageBuild', 'vitamin/ReadVitaminStudy'],
     ['mains/MainsPassageViewBuild', 'mains/ViewMainsPassage'],
@@ -140,6 +143,7 @@ describe('what a pager stores', () => {
   // The fake layout makes each word 10 pixels: at 360 x 740 the page box is 480 high.
   it.each([
     ['study/testpagediv', 45, 54],
+    ['study_old/testpagediv', 45, 54],
     ['mains/MainsPassageBuild', 46, 58],
     ['vitamin/VitaminPassageBuild', 46, 58],
     ['mains/MainsPassageViewBuild', 46, 58],
@@ -192,6 +196,7 @@ describe('the finishing block', () => {
     ['study/testpagediv', '', 'Done', 'questions'],
     ['study/testpagediv', '<ul><li>a point</li></ul>', 'Read Key Points', 'keypoints'],
     ['study/testpagediv', ' ', 'Read Key Points', 'keypoints'],
+    ['study_old/testpagediv', '<ul><li>a point</li></ul>', 'Done', 'questions'],
     ['vitamin/VitaminPassageBuild', '', 'Done', 'questions'],
     ['vitamin/VitaminPassageBuild', 'points', 'Read Key Points', 'keypoints'],
     ['mains/MainsPassageBuild', 'points', 'Done', 'questions'],
@@ -258,6 +263,7 @@ describe('when the passage does not come', () => {
     (
       [
         ['study/testpagediv', 'study/StudySubject'],
+        ['study_old/testpagediv', 'study_old/StudySubject'],
         ['mains/MainsPassageBuild', 'mains/Mains'],
         ['vitamin/VitaminPassageBuild', 'vitamin/Revovor'],
         ['mains/MainsPassageViewBuild', 'mains/Archive'],

@@ -156,6 +156,37 @@ const testReplies = Object.fromEntries([
   ...ATTEMPTS.map((c) => [c, ATTEMPT]),
 ]);
 
+// The level-based study: its hub's lists, the levels with a passage in the first, and the stores its screens read.
+const LEVEL_REPLIES: Readonly<Record<string, string>> = {
+  'commons/GetActiveSubjects.php': JSON.stringify([
+    { Id: '7', SubjectName: 'Polity', Image: 'p.svg' },
+    { Id: '8', SubjectName: 'Economy', Image: 'e.svg' },
+  ]),
+  'commons/GetBadgeList.php': JSON.stringify([{ BagdeName: 'First Steps' }, { BagdeName: 'Steady Reader' }]),
+  'commons/GetActiveLevels.php': JSON.stringify([
+    { Id: '1', LevelName: 'Beginner', StaminaReqPrev: '0', StaminaReq: '10' },
+    { Id: '2', LevelName: 'Climber', StaminaReqPrev: '10', StaminaReq: '25' },
+  ]),
+  'study/GetGeneralPassageBySubjectLevel.php': JSON.stringify([
+    {
+      id: '104',
+      passage_title: 'The Chair',
+      level_id: '1',
+      topic_id: '4',
+      topic_name: 'Parliament',
+      TopicDescription: 'How the house works.',
+      cover_image: '',
+      PlayerGPassageCompleteCount: '1',
+    },
+  ]),
+};
+const LEVEL_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  // The badges and their list, past the explainer.
+  'study_old/Study': { store: { study_dont_show_exp: '1' }, press: { click: ['[aria-label="Badges"]', 'See List'] } },
+  // The player's own level opens with the screen; its passage leads on.
+  'study_old/StudySubject': { store: { LevelNo: '1' } },
+};
+
 function archiveMonth(content: string, player: string): string {
   return JSON.stringify(
     Array.from({ length: 31 }, (_, i) => ({
@@ -318,6 +349,7 @@ export const GOOD: Readonly<Record<string, string>> = {
   'mains/MainsPassageComplete.php': '1',
   'vitamin/VitaminPassageComplete.php': '1',
   'study/QuitStudy.php': '1',
+  ...LEVEL_REPLIES,
   ...testReplies,
   ...lobbyReplies,
   ...CHALLENGE_RESULT_REPLIES,
@@ -553,6 +585,7 @@ const PLAYED_GAME: Partial<Record<StoreKey, string>> = {
 const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...TEST_FIXTURES,
   ...ACCOUNT_FIXTURES,
+  ...LEVEL_FIXTURES,
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {

@@ -96,6 +96,13 @@ describe('the video ad', () => {
   // How often it is credited, its length, the player's time when the poll comes, and the state changes reported.
   it.each([
     ['reports ended after playing', 1, 30, 12, [buffering, playing, ended, ended]],
+    [
+      'is paused and resumed, then a poll finds it just short of its end',
+      1,
+      30,
+      29.6,
+      [playing, paused, playing, buffering, playing],
+    ],
     ['stops a second short of its end', 0, 30, 29, [playing, paused]],
     ['never starts, with its length known', 0, 30, 0, [unstarted, cued, buffering]],
     ['never starts, with no length yet', 0, 0, 0, [unstarted, ended]],

@@ -32,7 +32,7 @@ const platformProperties = [
 ].map((property) => ({ object: 'window', property, message: 'Use the platform layer (src/platform/).' }));
 
 // Areas of screens: each keeps to its own files; what two areas share lives in src/ui or src/core.
-const AREAS = ['app', 'signup', 'walkthrough', 'study', 'study_old', 'mains', 'vitamin', 'challenge', 'testseries'];
+const AREAS = ['app', 'signup', 'walkthrough', 'study', 'study_old', 'mains', 'vitamin', 'challenge', 'testseries', 'more'];
 const SRC = resolve(import.meta.dirname, 'src');
 
 /** The area a file of src/ belongs to, if any. */

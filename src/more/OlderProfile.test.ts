@@ -61,7 +61,7 @@ describe('older profile page', () => {
     );
     expect(app.$('.profile-about-text')?.textContent).toBe('I read polity every morning.');
     expect(app.$('.profile-level')?.textContent).toBe('3');
-    expect(app.$<HTMLElement>('.profile-bar span')?.style.width).toBe('75%');
+    expect(app.$('.profile-bar span')?.style.width).toBe('75%');
     expect(rank('weekly')).toBe('22nd');
     expect(rank('top')).toBe('11th');
     expect(counts()).toEqual([

@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ShareSheet } from '../platform';
 import { K } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { TRY_AGAIN } from '../ui/snackbar';
 import { COPIED } from './Share';
 
 let app: App;
-let share: ReturnType<typeof vi.fn>;
+let share: Mock<ShareSheet['share']>;
 beforeEach(async () => {
   app = await mountApp();
   app.p.storage.set(K.UserToken, 'a.b.c');
   app.p.storage.set(K.ProfileName, 'Asha');
   app.p.storage.set(K.referal_code, 'ASHA1001');
-  share = vi.fn(() => Promise.resolve('shared'));
+  share = vi.fn<ShareSheet['share']>(() => Promise.resolve('shared'));
   app.p.share = { share };
   vi.useFakeTimers();
 });
@@ -36,8 +37,8 @@ describe('invitation page', () => {
   });
 
   it.each([
-    ['copied', () => Promise.resolve('copied'), COPIED],
-    ['cancelled', () => Promise.resolve('cancelled'), ''],
+    ['copied', () => Promise.resolve('copied' as const), COPIED],
+    ['cancelled', () => Promise.resolve('cancelled' as const), ''],
     ['refused', () => Promise.reject(new Error('no clipboard')), TRY_AGAIN],
   ])('says what happened when the invitation was %s', async (_name, outcome, message) => {
     share.mockImplementation(outcome);

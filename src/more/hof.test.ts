@@ -30,7 +30,8 @@ afterEach(() => vi.useRealTimers());
 
 const podium = (): [string | null, string][] =>
   app.$$('.hof-place').map((li) => [li.querySelector('img')?.getAttribute('src') ?? null, li.textContent?.trim() ?? '']);
-const rows = (): string[][] => app.$$('.hof-table tbody tr').map((tr) => [...tr.cells].map((c) => c.textContent?.trim() ?? ''));
+const rows = (): string[][] =>
+  app.$$('.hof-table tbody tr').map((tr) => [...(tr as HTMLTableRowElement).cells].map((c) => c.textContent?.trim() ?? ''));
 const photo = (file: string): string => `${TEST_BASE}/varozudoza/assets/uploads/profilepic/${encodeURIComponent(file)}`;
 const chosen = (): string[] => app.$$('.more-tab.chosen').map((t) => t.textContent?.trim() ?? '');
 

@@ -8,6 +8,7 @@ import { styleProps } from '../core/style';
 import { platform, type CameraOptions } from '../platform';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
+import { pictureFrom } from '../ui/pictureFrom';
 import { Slide } from '../ui/Slide';
 import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { photoOf } from './hof';
@@ -49,10 +50,6 @@ const BARS: readonly [label: string, value: (p: PlayerRecord) => string][] = [
   ['Active Revovor Days', (p) => str(p.VitaminChallenegeCount)],
   ['Mains Project Completed', (p) => str(p.PlayerProjectCount)],
 ];
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : str(e);
-}
 
 /** The older profile page: the player's photo, About text, level, ranks and counts. */
 export default class OlderProfile extends Screen {
@@ -100,25 +97,13 @@ export default class OlderProfile extends Screen {
   }
 
   async pickPhoto(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await platform().gallery.pick();
-    } catch (e) {
-      if (!this.closed) await platform().messageBox.alert(errorText(e));
-      return;
-    }
-    if (!this.closed && picture) this.UploadImage(picture);
+    const picture = await pictureFrom(this, () => platform().gallery.pick());
+    if (picture) this.UploadImage(picture);
   }
 
   async takePhoto(): Promise<void> {
-    let base64: string;
-    try {
-      base64 = await platform().camera.takePicture(PHOTO_REQUEST);
-    } catch (e) {
-      if (!this.closed) await platform().messageBox.alert(errorText(e));
-      return;
-    }
-    if (this.closed) return;
+    const base64 = await pictureFrom(this, () => platform().camera.takePicture(PHOTO_REQUEST));
+    if (base64 === null) return;
     this.photoOpen = false;
     this.update();
     if (base64 !== '') this.UploadImage('data:image/jpeg;base64,' + base64);

@@ -98,17 +98,26 @@ export class VideoAdPlayer {
       'shop/GetAdds.php',
       [],
       (reply) => {
+        if (video !== this.video) return;
         const code = str(first<AdRecord>(reply)?.youtube_code);
         if (code === '') this.fail();
         else void this.mount(video, code);
       },
-      { onFail: () => this.fail() },
+      {
+        onFail: () => {
+          if (video === this.video) this.fail();
+        },
+      },
     );
   }
 
   private async mount(video: number, code: string): Promise<void> {
     const area = this.area;
-    if (!area || video !== this.video) return;
+    if (video !== this.video) return;
+    if (!area) {
+      this.fail();
+      return;
+    }
     const current = (): boolean => video === this.video && !this.host.closed;
     let handle: VideoHandle;
     try {

@@ -50,6 +50,7 @@ test.describe('the in-house video ad', () => {
     expect(rewards.map((r) => r.fields.slice(1))).toEqual([[['add_val', 'g']]]);
     expect(Number((await player(standin)).Glucose)).toBe(before + 10);
 
+    expect(await axe(page, 'refill result')).toEqual([]);
     await tap(page, 'Ok');
     await expect(result).toHaveCount(0);
     await showing(page, HOST);
@@ -88,6 +89,7 @@ test.describe('the in-house video ad', () => {
     await openHost(page, standin);
     await tap(page, 'Convert to energy');
     await expect(page.getByRole('dialog', { name: 'Convertor' })).toBeVisible();
+    expect([...(await axe(page, 'converter')), ...(await smallTargets(page, 'converter'))]).toEqual([]);
     await tap(page, 'Convert');
     await expect(page.getByRole('dialog', { name: 'Glucose Converted Succssfully!' })).toBeVisible();
     await tap(page, 'Ok');
@@ -97,6 +99,7 @@ test.describe('the in-house video ad', () => {
     await tap(page, 'Convert to energy');
     await tap(page, 'Convert');
     await expect(page.getByRole('dialog', { name: 'Uh-oh !' })).toContainText("You don't have sufficient");
+    expect(await axe(page, 'too little Glucose')).toEqual([]);
     await tap(page, 'OK');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -18,7 +18,7 @@ function pagePolicy(): Plugin {
   return {
     name: 'quarvel-page-policy',
     configResolved(config) {
-      policy = config.command === 'build' ? contentSecurityPolicy(config.env) : null;
+      policy = config.command === 'build' ? contentSecurityPolicy(config.env, config.mode) : null;
     },
     transformIndexHtml(html) {
       if (!POLICY_META.test(html)) throw new Error('index.html has lost its Content-Security-Policy placeholder');

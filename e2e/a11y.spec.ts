@@ -331,6 +331,30 @@ const STUDY: LayerCase[] = [
   },
 ];
 
+const MORE: LayerCase[] = [
+  {
+    name: 'hall of fame explainer',
+    screen: 'hof',
+    open: () => Promise.resolve(null),
+    box: (page) => page.locator('.explainer'),
+    closes: 'back',
+  },
+  {
+    name: 'older profile About',
+    screen: 'Profile_19-05-2021',
+    open: (page) => press(button(page, 'Edit About')),
+    box: (page) => page.locator('.profile-about-dialog'),
+    closes: 'back',
+  },
+  {
+    name: 'older profile photo',
+    screen: 'Profile_19-05-2021',
+    open: (page) => press(button(page, 'Change photo')),
+    box: (page) => page.locator('.profile-photo-dialog'),
+    closes: 'back',
+  },
+];
+
 /** Closes a layer with its own close mark or declining button. */
 async function closeByControl(box: Locator): Promise<void> {
   const control = box.getByRole('button', { name: /^(Close|Close menu|Cancel|No|Skip|Ok)$/ }).first();
@@ -455,6 +479,10 @@ test.describe('accessibility at 360 x 740', () => {
     await checkLayers(page, standin, STUDY, 'study-layers');
   });
 
+  test('dialogs of the hall of fame and the older profile page', async ({ page, standin }) => {
+    await checkLayers(page, standin, MORE, 'more-layers');
+  });
+
   test('the reader: Tab reaches only the page showing, and the arrow keys turn the pages', async ({ page, standin }) => {
     const underWay = requestsUnderWay(page);
     await prepare(page, standin);
@@ -563,7 +591,7 @@ test.describe('reflow at 320 px and 200 % text', () => {
         for (const what of await readerClear(page)) findings.push({ where: `${name} page 2`, what });
       }
     }
-    for (const c of [...ENTRY, ...DASHBOARDS, ...ACCOUNT, ...STUDY]) {
+    for (const c of [...ENTRY, ...DASHBOARDS, ...ACCOUNT, ...STUDY, ...MORE]) {
       await c.before?.(page, standin);
       await show(page, standin, underWay, c.screen, !c.before);
       await c.open(page);

@@ -1,6 +1,6 @@
 import './styles/app.css';
 import { setSettings } from './core/config';
-import { Navigator } from './core/navigator';
+import { Navigator, type ScreenTable } from './core/navigator';
 import { parseSettings } from './core/settings';
 import { detectPlatform, exposeNavigator, pageOrigin, setPlatform } from './platform';
 import { placeholderFor } from './app/Placeholder';
@@ -17,7 +17,12 @@ async function boot(): Promise<void> {
     return;
   }
   setPlatform(await detectPlatform());
-  const nav = new Navigator(root, screenTable, placeholderFor, layers);
+  // Replaced at build time: only a stand-in build has its test hosts.
+  const table: ScreenTable =
+    import.meta.env.MODE === 'standin'
+      ? { ...screenTable, ...(await import('./testing/standinScreens')).STANDIN_SCREENS }
+      : screenTable;
+  const nav = new Navigator(root, table, placeholderFor, layers);
   // Replaced at build time: only a stand-in build has the hook.
   if (import.meta.env.MODE === 'standin') exposeNavigator(nav);
   await nav.open('index');

@@ -4,16 +4,21 @@
 // With extensions: the build loads this file as part of its own config, whose loader asks for them.
 import { UPLOAD_ROOTS } from './folders.js';
 import { envText, isLoopback, type Env } from './settings.js';
+import { playsServiceVideos, VIDEO_SERVICE_ORIGIN } from '../platform/videoService.js';
 
 /**
  * An empty server or broker host is the page's own origin, which 'self'
  * covers. Pictures come from the server's upload roots, addressed both as the
  * app builds the address (base address, then the folder: a double slash) and
- * as the server writes one (a single slash).
+ * as the server writes one (a single slash). Builds other than the stand-in's
+ * (`mode`) also load the video service's player.
  */
-export function contentSecurityPolicy(env: Env): string {
+export function contentSecurityPolicy(env: Env, mode: string): string {
   const connect = ["'self'"];
   const img = ["'self'", 'data:'];
+  // The video service's script and player frames; nothing else of the page may reach it.
+  const video = playsServiceVideos(mode);
+  const script = video ? ["'self'", VIDEO_SERVICE_ORIGIN] : ["'self'"];
 
   const server = envText(env, 'VITE_IPADDRESS');
   if (server) {
@@ -35,8 +40,9 @@ export function contentSecurityPolicy(env: Env): string {
 
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${script.join(' ')}`,
     "style-src 'self'",
+    ...(video ? [`frame-src ${VIDEO_SERVICE_ORIGIN}`] : []),
     `img-src ${img.join(' ')}`,
     `connect-src ${connect.join(' ')}`,
     "object-src 'none'",

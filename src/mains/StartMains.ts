@@ -8,6 +8,7 @@ import { getItem, K } from '../core/store';
 import { styleProps } from '../core/style';
 import { platform, type CameraOptions } from '../platform';
 import { dialog } from '../ui/dialog';
+import { pictureFrom } from '../ui/pictureFrom';
 import { icons } from '../ui/icons';
 import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { mainsIcons, resultPictures } from './icons';
@@ -22,10 +23,6 @@ export const UPLOAD_TIMEOUT_MS = 180_000;
 
 /** Besides the main sheet. */
 const MAX_EXTRA_SHEETS = 2;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : str(e as Loose);
-}
 
 /**
  * Timed answer writing: the attempt is recorded as the screen opens, the
@@ -103,14 +100,8 @@ export default class StartMains extends Screen {
   }
 
   async takePhoto(): Promise<void> {
-    let picture: string;
-    try {
-      picture = await platform().camera.takePicture(CAMERA_REQUEST);
-    } catch (e) {
-      if (!this.closed) await platform().messageBox.alert(errorText(e));
-      return;
-    }
-    if (!this.closed) this.cameraSuccess(picture);
+    const picture = await pictureFrom(this, () => platform().camera.takePicture(CAMERA_REQUEST));
+    if (picture !== null) this.cameraSuccess(picture);
   }
 
   cameraSuccess(base64: string): void {
@@ -124,14 +115,8 @@ export default class StartMains extends Screen {
   }
 
   async pickPhoto(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await platform().gallery.pick();
-    } catch (e) {
-      if (!this.closed) await platform().messageBox.alert(errorText(e));
-      return;
-    }
-    if (!this.closed && picture) this.readURL(picture);
+    const picture = await pictureFrom(this, () => platform().gallery.pick());
+    if (picture) this.readURL(picture);
   }
 
   /** The chooser stays open beneath the preview. */

@@ -3,6 +3,7 @@ import type { Platform } from './types';
 import { webPlatform } from './web';
 
 export type * from './types';
+export { VIDEO_STATE } from './types';
 
 let current: Platform | null = null;
 

@@ -261,7 +261,7 @@ describe('native platform', () => {
         url: PICTURE,
       });
       cap.Filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///cache/share.png' });
-      await nativePlatform().share.share(TEXT, PICTURE, LINK);
+      expect(await nativePlatform().share.share(TEXT, PICTURE, LINK)).toBe('shared');
       expect(cap.http.request).toHaveBeenCalledWith({ url: PICTURE, method: 'GET', responseType: 'blob' });
       expect(cap.Filesystem.writeFile).toHaveBeenCalledWith({ path: 'share.png', data: 'iVBORw0K', directory: 'CACHE' });
       expect(cap.Share.share).toHaveBeenCalledWith({ text: TEXT, url: LINK, files: ['file:///cache/share.png'] });
@@ -287,7 +287,7 @@ describe('native platform', () => {
 
     it('takes closing the sheet as done, and passes any other failure on', async () => {
       cap.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
-      await expect(nativePlatform().share.share(TEXT, '', LINK)).resolves.toBeUndefined();
+      await expect(nativePlatform().share.share(TEXT, '', LINK)).resolves.toBe('cancelled');
       cap.Share.share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
       await expect(nativePlatform().share.share(TEXT, '', LINK)).rejects.toThrow('sharing is in progress');
     });

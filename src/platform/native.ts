@@ -171,8 +171,10 @@ export function nativePlatform(): Platform {
         const picture = await pictureFile(imageUrl);
         try {
           await Share.share({ text, ...(link ? { url: link } : {}), ...(picture ? { files: [picture] } : {}) });
+          return 'shared';
         } catch (e) {
-          if (!(e instanceof Error && e.message === 'Share canceled')) throw e;
+          if (e instanceof Error && e.message === 'Share canceled') return 'cancelled';
+          throw e;
         }
       },
     },

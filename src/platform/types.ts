@@ -74,20 +74,41 @@ export interface Gallery {
 }
 
 export interface ShareSheet {
-  share(text: string, imageUrl: string, link: string): Promise<void>;
+  /**
+   * The phone's share sheet with the text, a picture's address and a link, no subject. Resolves
+   * "shared" once the sheet took it, "copied" where there is no sheet and the text and link were
+   * copied instead, "cancelled" when the player closed the sheet; rejects when neither worked.
+   */
+  share(text: string, imageUrl: string, link: string): Promise<ShareOutcome>;
 }
 
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** The state codes of the video service's embedded player. */
+export const VIDEO_STATE = { unstarted: -1, ended: 0, playing: 1, paused: 2, buffering: 3, cued: 5 } as const;
+
 export interface VideoEvents {
+  /** The player can play; raised once. */
+  onReady(): void;
+  /** Every change of the player's state, as a `VIDEO_STATE` code. */
   onStateChange(state: number): void;
+  /** The video cannot be played (an id the service refuses, a clip that does not load). */
+  onError(): void;
 }
 
 export interface VideoPlayer {
-  /** Mounts a player for a video id into the element. */
+  /**
+   * Creates a player for a video id filling the element, loading the player itself first where
+   * needed; rejects when it cannot be loaded. Events come only after it has resolved.
+   */
   mount(element: HTMLElement, videoId: string, events: VideoEvents): Promise<VideoHandle>;
 }
 
 export interface VideoHandle {
+  play(): void;
+  /** Seconds played. */
   currentTime(): number;
+  /** The video's length in seconds; 0 while not known. */
   duration(): number;
   destroy(): void;
 }

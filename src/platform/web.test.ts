@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { webPlatform } from './web';
+import { webPlatform, webShare } from './web';
 
 describe('web platform', () => {
   it.each([
@@ -20,5 +20,36 @@ describe('web platform', () => {
     off();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('web share sheet', () => {
+  const setShare = (share: unknown): void => void Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  const clipboard = (): ReturnType<typeof vi.fn> => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    return writeText;
+  };
+
+  it.each([
+    ['the sheet takes it', () => Promise.resolve(), 'shared', 0],
+    ['the player closes the sheet', () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled', 0],
+    ['the sheet refuses it', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'copied', 1],
+  ])('uses the sheet where there is one: %s', async (_name, share, outcome, copies) => {
+    const sheet = vi.fn(share);
+    setShare(sheet);
+    const writeText = clipboard();
+    expect(await webShare().share('Join me', 'https://example.com/logo.png', 'https://example.com/app')).toBe(outcome);
+    expect(sheet).toHaveBeenCalledWith({ text: 'Join me', url: 'https://example.com/app' });
+    expect(writeText).toHaveBeenCalledTimes(copies);
+  });
+
+  it('copies the text and the link without a sheet, and fails where it cannot copy either', async () => {
+    setShare(undefined);
+    const writeText = clipboard();
+    expect(await webShare().share('Join me', '', 'https://example.com/app')).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Join me https://example.com/app');
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    await expect(webShare().share('Join me', '', 'https://example.com/app')).rejects.toThrow();
   });
 });

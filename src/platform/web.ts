@@ -1,9 +1,30 @@
-import type { Lifecycle, Platform, Unsubscribe } from './types';
+import type { Lifecycle, Platform, ShareSheet, Unsubscribe } from './types';
 import { mailtoUrl, telUrl } from './addresses';
 import { loadMqttSocket } from './mqtt';
 import { cameraPicture, galleryPicture } from './picture';
+import { clipVideoPlayer, serviceVideoPlayer } from './video';
 
-const unsupported = (what: string) => () => Promise.reject(new Error(`${what} is not available here`));
+/**
+ * The browser's share sheet where it has one (a browser shares no picture by its address, so the
+ * text and the link go); elsewhere, or when the sheet refuses, the text and the link are copied.
+ */
+export function webShare(): ShareSheet {
+  return {
+    async share(text, _imageUrl, link) {
+      const nav = window.navigator;
+      if (typeof nav.share === 'function') {
+        try {
+          await nav.share({ text, url: link });
+          return 'shared';
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        }
+      }
+      await nav.clipboard.writeText(link ? `${text} ${link}` : text);
+      return 'copied';
+    },
+  };
+}
 
 function webLifecycle(): Lifecycle {
   const backHandlers = new Set<() => void>();
@@ -83,8 +104,9 @@ export function webPlatform(): Platform {
     // A file input that asks for the camera, then a canvas for the JPEG; the picture library through another.
     camera: { takePicture: cameraPicture },
     gallery: { pick: galleryPicture },
-    share: { share: unsupported('Sharing') },
-    video: { mount: unsupported('The video player') },
+    share: webShare(),
+    // Replaced at build time: a stand-in build has no trace of the video service.
+    video: import.meta.env.MODE === 'standin' ? clipVideoPlayer() : serviceVideoPlayer(),
     mqtt: loadMqttSocket(),
   };
 }

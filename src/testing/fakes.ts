@@ -297,7 +297,7 @@ export function installFakes(): FakePlatform {
     },
     camera: new FakeCamera(),
     gallery: new FakeGallery(),
-    share: { share: () => Promise.resolve() },
+    share: { share: () => Promise.resolve('shared' as const) },
     video: { mount: () => Promise.reject(new Error('no video')) },
   };
   setPlatform(p);

@@ -285,8 +285,42 @@ const CHALLENGE_PLAY_REPLIES = {
   'vitamin/QuitChallenge.php': '1',
 };
 
+// The hall of fame, the FAQ, the invitation page and the older profile page: their replies, the
+// saves whose success they tell of ("Data Saved Succssfully!"), and their main controls.
+const MORE_GOOD: Readonly<Record<string, string>> = {
+  'player/GetHofDetails.php': JSON.stringify([
+    {
+      FromDateDay: '23 Mar',
+      ToDateDay: '29 Mar',
+      Top100: [1, 2, 3, 4].map((n) => ({
+        rank: String(n),
+        name: `Player ${n}`,
+        photo: `p${n}.png`,
+        badge_points: '4',
+        stamina_points: '30',
+        vitamin_points: '12',
+        total_points: '46',
+      })),
+    },
+  ]),
+  'commons/GetActiveFaq.php': JSON.stringify([
+    { Id: '1', Tittle: 'What is Protein?', Exp: '<p>It lets you <b>study</b>.</p>' },
+    { Id: '2', Tittle: 'What is Glucose?', Exp: '<ul><li>Won in challenges</li></ul>' },
+  ]),
+  'player/UpdatePlayerAbout.php': '1',
+  'player/UpdatePlayerProfilePic.php': '1',
+};
+const MORE_REPORTS = ['player/UpdatePlayerAbout.php', 'player/UpdatePlayerProfilePic.php'];
+const MORE_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  hof: { press: { click: ['.more-tab'] } },
+  FAQ: { press: { click: ['.faq-arrow'] } },
+  Share: { press: { click: ['.share-button'] } },
+  'Profile_19-05-2021': { press: { click: ['[aria-label="Edit About"]', 'Save'] } },
+};
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
+  ...MORE_GOOD,
   'commons/GetLatestVersion.php': JSON.stringify([
     {
       Version: import.meta.env.APP_VERSION,
@@ -474,6 +508,7 @@ const REPORTS = new Set([
   'mains/UpdateProjectAnswerMultiple.php',
   'mains/SaveProjectMarks.php',
   ...ACCOUNT_SAVES,
+  ...MORE_REPORTS,
 ]);
 const SUCCESS_TEXT =
   /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved/;
@@ -586,6 +621,7 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...TEST_FIXTURES,
   ...ACCOUNT_FIXTURES,
   ...LEVEL_FIXTURES,
+  ...MORE_FIXTURES,
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {

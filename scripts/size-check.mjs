@@ -55,11 +55,13 @@ if (mqttKeys.length === 0) {
 if (failed) process.exit(1);
 console.log(`MQTT client in its own chunk: ${mqttKeys.map((k) => manifest[k].file).join(', ')}`);
 
-// The hook's name is in the stand-in build that this check measures, and in no file of a production build.
+// The hook's name and the stand-in's own screens are in the stand-in build that this check measures, and
+// in no file of a production build.
 const HOOK = 'quarvelNavigator';
+const STANDIN_ONLY = [HOOK, 'standin/VideoAdHost'];
 const withHook = (dir) =>
   readdirSync(join(dir, 'assets')).filter(
-    (f) => f.endsWith('.js') && readFileSync(join(dir, 'assets', f), 'utf8').includes(HOOK),
+    (f) => f.endsWith('.js') && STANDIN_ONLY.some((m) => readFileSync(join(dir, 'assets', f), 'utf8').includes(m)),
   );
 if (withHook(dist).length === 0) {
   console.error(`size check: the stand-in build has no ${HOOK}: this check would prove nothing`);
@@ -74,7 +76,7 @@ try {
   rmSync(production, { recursive: true, force: true });
 }
 if (leaked.length > 0) {
-  console.error(`size check: the production build keeps ${HOOK} (${leaked.join(', ')})`);
+  console.error(`size check: the production build keeps ${STANDIN_ONLY.join(' or ')} (${leaked.join(', ')})`);
   process.exit(1);
 }
-console.log(`production build: no ${HOOK}`);
+console.log(`production build: no ${STANDIN_ONLY.join(', ')}`);

@@ -94,4 +94,27 @@ describe('stand-in challenge lobby', () => {
     expect([start?.correct_flag_array, start?.player1_score]).toEqual([[1, 0, -1, 1, 1], '14']);
     expect(start?.Questions).toHaveLength(5);
   });
+
+  it('gives the record of a challenge to its two players only, each told which side it is', async () => {
+    const asha = await rows('challenge/GetFriendChallengeRequestDetails.php', [['ChallengeRequestMasterId', '8001']]);
+    expect(asha).toEqual([
+      expect.objectContaining({
+        Player1Id: '1002',
+        Player1Name: 'Ravi Nair',
+        Player2Id: '1001',
+        app_user_id: '1001',
+        player1_start_time: '2026-12-30 18:05:00',
+        player2_start_time: '0000-00-00 00:00:00',
+        player1_exit: '0',
+        player2_exit: '0',
+        Player1Score: '14',
+        Player2Score: null,
+      }),
+    ]);
+    const ravi = await rows('challenge/GetFriendChallengeRequestDetails.php', [['ChallengeRequestMasterId', '8001']], 'uk_1002');
+    expect(ravi[0]?.app_user_id).toBe('1002');
+    expect(
+      await rows('challenge/GetFriendChallengeRequestDetails.php', [['ChallengeRequestMasterId', '8001']], 'uk_1003'),
+    ).toEqual([]);
+  });
 });

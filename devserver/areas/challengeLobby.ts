@@ -26,7 +26,16 @@ export interface FriendRequest {
   score: number;
   /** The challenged player has started it: it is open no more. */
   accepted: boolean;
+  /** When each player began the game (server time text), by player id. */
+  started: Map<string, string>;
+  /** Players who quit the game. */
+  exits: Set<string>;
+  /** Each player's score as the server holds it, by player id; absent while it holds none. */
+  scores: Map<string, number>;
 }
+
+/** The server's text for a start that has not happened. */
+export const NOT_STARTED = '0000-00-00 00:00:00';
 
 interface Requests {
   next: number;
@@ -74,6 +83,10 @@ function requests(state: State): Requests {
         flags: s.flags,
         score: sampleScore(s.flags),
         accepted: false,
+        // The samples' challengers have played theirs.
+        started: new Map([[s.from, '2026-12-30 18:05:00']]),
+        exits: new Set(),
+        scores: new Map([[s.from, sampleScore(s.flags)]]),
       });
     }
     return { next, byId };
@@ -82,6 +95,29 @@ function requests(state: State): Requests {
 
 export function friendRequest(state: State, id: string | undefined): FriendRequest | undefined {
   return id === undefined ? undefined : requests(state).byId.get(id);
+}
+
+/** The record of a friend challenge as either of its players sees it; player 1 is the challenger. */
+export function friendRecord(state: State, r: FriendRequest, asking: Player): Record<string, string | null> {
+  const [one, two] = [r.from, r.to].map((id) => state.players.get(id));
+  const score = (id: string): string | null => (r.scores.has(id) ? String(r.scores.get(id)) : null);
+  return {
+    Player1Id: r.from,
+    Player1Name: one?.name ?? '',
+    Player1Photo: one?.photo ?? '',
+    Player2Id: r.to,
+    Player2Name: two?.name ?? '',
+    Player2Photo: two?.photo ?? '',
+    app_user_id: asking.player_id,
+    player1_start_time: r.started.get(r.from) ?? NOT_STARTED,
+    player2_start_time: r.started.get(r.to) ?? NOT_STARTED,
+    player1_exit: r.exits.has(r.from) ? '1' : '0',
+    player2_exit: r.exits.has(r.to) ? '1' : '0',
+    Player1Score: score(r.from),
+    Player2Score: score(r.to),
+    player_won: null,
+    status: r.accepted ? '1' : '0',
+  };
 }
 
 function friendsOf({ state, player }: SignedInContext): Player[] {
@@ -142,6 +178,9 @@ export default {
       flags: [],
       score: 0,
       accepted: false,
+      started: new Map(),
+      exits: new Set(),
+      scores: new Map(),
     };
     all.byId.set(id, r);
     return records({
@@ -149,6 +188,13 @@ export default {
       Questions: r.questions,
       ChallengeDetails: [{ Player1Id: r.from, Player2Id: r.to }],
     });
+  }),
+
+  // Only the two players of a challenge may read its record.
+  'challenge/GetFriendChallengeRequestDetails.php': signedIn(({ state, player, get }) => {
+    const r = friendRequest(state, get('ChallengeRequestMasterId'));
+    if (!r || (r.from !== player.player_id && r.to !== player.player_id)) return records();
+    return records(friendRecord(state, r, player));
   }),
 
   // The challenged player starts: the same questions, and the challenger's answers so far.

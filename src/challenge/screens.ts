@@ -15,6 +15,9 @@ const MATCH_SCREENS: Partial<Record<MatchKind, ScreenTable[keyof ScreenTable]>> 
 export const screens: ScreenTable = {
   'challenge/Challenge': () => import('./Challenge'),
   'challenge/GeneralChallengeFinalScreen': () => import('./GeneralChallengeFinalScreen'),
+  // The friend challenge's result, and its review, which is the review of the games above.
+  'challenge/ChallengeFriendFinalScreen': () => import('./ChallengeFriendFinalScreen'),
+  'challenge/ChallengeFriendReview': () => import('./ChallengeReview'),
   ...Object.fromEntries(
     MATCH_VARIANTS.flatMap((row) => Object.entries(MATCH_SCREENS).map(([kind, load]) => [row.screens[kind as MatchKind], load])),
   ),

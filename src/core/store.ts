@@ -81,6 +81,8 @@ export const K = {
   bot_time: 'bot_time',
   // Challenges: the game whose result this phone has reported, so a second showing reports nothing
   GeneralChallengeReported: 'GeneralChallengeReported',
+  // The friend challenge (request id) whose result this phone has reported
+  FriendChallengeReported: 'FriendChallengeReported',
 
   // Mains and Current Affairs
   MainsProjectId: 'MainsProjectId',

@@ -126,7 +126,9 @@ const probes = (): string[] =>
   client()
     .published.filter((p) => p.topic === TOPIC)
     .map((p) => p.message);
-const tick = (n = 1): Promise<void> => vi.advanceTimersByTimeAsync(n * PROBE_MS);
+const tick = async (n = 1): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(n * PROBE_MS);
+};
 
 const WON = 'challenge/ChallengeFriendWon';
 const LOST = 'challenge/ChallengeFriendLost';

@@ -250,6 +250,7 @@ const lobbyReplies = {
 
 // The challenge result: a promotion, a friend request sent, a rematch against the bot and its new game.
 const CHALLENGE_RESULT_REPLIES = {
+  'challenge/FriendChallengeUpdateScore.php': '1',
   'challenge/UpdateScoreGeneralChallenge.php': JSON.stringify([
     { LevelUpgrade: '1', ReqStamina: '20', PromotionTo: '4', Nextlevel: '5', NextLevelStamina: '40' },
   ]),
@@ -338,8 +339,21 @@ export const GOOD: Readonly<Record<string, string>> = {
   'shop/getClassConfig.php': classConfig(),
   'testseries/submitTestSeriesRegistrationForm.php': '1',
   ...ACCOUNT_GOOD,
+  // Ravi's challenge to this player, which both have played: the invitation reads the first four fields.
   'challenge/GetFriendChallengeRequestDetails.php': JSON.stringify([
-    { Player1Id: '2002', Player2Id: '1001', Player1Name: 'Ravi', Player1Photo: 'r.png' },
+    {
+      Player1Id: '2002',
+      Player2Id: '1001',
+      Player1Name: 'Ravi',
+      Player1Photo: 'r.png',
+      app_user_id: '1001',
+      player1_start_time: '2027-01-01 10:00:00',
+      player2_start_time: '2027-01-01 10:05:00',
+      player1_exit: '0',
+      player2_exit: '0',
+      Player1Score: '5',
+      Player2Score: '9',
+    },
   ]),
   'login/SignIn.php': TOKEN,
   'login/ForgotPassword.php': JSON.stringify([{ OtpId: '77' }]),
@@ -616,6 +630,14 @@ const PLAYED_GAME: Partial<Record<StoreKey, string>> = {
   vitamin_challenge_question: encodeBase64Utf8(PAPER),
 };
 
+/** Ravi's friend challenge to this player, played by both, for the friend result and its review. */
+const PLAYED_FRIEND_GAME: Partial<Record<StoreKey, string>> = {
+  ...PLAYED_GAME,
+  ChallengeRequestMasterId: '8100',
+  player2_id: '2002',
+  FriendChallengeQuestions: encodeBase64Utf8(JSON.stringify(FRIEND_QUESTIONS)),
+};
+
 /** The main control of the screens where the generic search would miss it, or where fields come first; and their stores. */
 const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...TEST_FIXTURES,
@@ -655,6 +677,9 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
     press: { click: ['OK', 'OK', 'OK', '.cr-photo-btn', '+ Add Friend', 'Rematch'] },
   },
   'challenge/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
+  // The friend challenge against Ravi, played by both: the result and its review.
+  'challenge/ChallengeFriendFinalScreen': { store: PLAYED_FRIEND_GAME, press: { click: ['.cr-review'] } },
+  'challenge/ChallengeFriendReview': { store: PLAYED_FRIEND_GAME, press: { click: ['[aria-label="Next question"]'] } },
   'vitamin/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
 };
 

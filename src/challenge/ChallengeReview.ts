@@ -19,7 +19,7 @@ interface ReviewRow {
 }
 
 /** The reviews of the random-opponent games, and the friend challenge's, whose options are spelt otherwise. */
-export const REVIEWS: Partial<Record<ScreenName, ReviewRow>> = {
+const REVIEWS: Partial<Record<ScreenName, ReviewRow>> = {
   ...Object.fromEntries(
     MATCH_VARIANTS.map((v) => [
       v.screens.review,

@@ -446,14 +446,15 @@ async function checkLayers(page: Page, standin: StandinControl, cases: readonly 
 }
 
 test.describe('accessibility at 360 x 740', () => {
-  // In two halves, which the workers run side by side.
-  for (const half of [0, 1]) {
-    test(`every registered screen, and the placeholder, passes axe: half ${half + 1}`, async ({ page, standin }) => {
+  // In parts, which the workers run side by side, each well within a test's time however many screens come.
+  const PARTS = 4;
+  for (const half of Array.from({ length: PARTS }, (_, i) => i)) {
+    test(`every registered screen, and the placeholder, passes axe: part ${half + 1} of ${PARTS}`, async ({ page, standin }) => {
       const underWay = requestsUnderWay(page);
       await prepare(page, standin);
       await page.goto('/');
       const findings: Finding[] = [];
-      const names = [...(await registeredScreens()), PLACEHOLDER].filter((_name, i) => i % 2 === half);
+      const names = [...(await registeredScreens()), PLACEHOLDER].filter((_name, i) => i % PARTS === half);
       for (const name of names) {
         await show(page, standin, underWay, name);
         findings.push(...(await axe(page, name)), ...(await smallTargets(page, name)));

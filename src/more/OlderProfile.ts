@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ordinal_suffix_of } from '../core/format';
-import { num, str, type Loose } from '../core/loose';
+import { str } from '../core/loose';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
@@ -9,6 +8,7 @@ import { platform, type CameraOptions } from '../platform';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { pictureFrom } from '../ui/pictureFrom';
+import { levelShare, PLAYER_COUNTS, rankBox } from '../ui/playerStats';
 import { Slide } from '../ui/Slide';
 import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { photoOf } from './hof';
@@ -20,36 +20,6 @@ export const ABOUT_MAX = 250;
 export const PHOTO_REQUEST: CameraOptions = { quality: 75, width: 100, height: 100, allowEdit: true };
 /** A photo on a slow phone network takes longer than an ordinary call. */
 const UPLOAD_TIMEOUT_MS = 60_000;
-
-/** A rank with its raised suffix, or "-" where there is none yet. */
-export function rankBox(v: Loose): TemplateResult {
-  const n = num(v);
-  const t = str(v);
-  if (t === '' || t === 'null' || n === 0 || !Number.isInteger(n)) return html`<span class="rank-none">-</span>`;
-  return html`${t}<sup>${ordinal_suffix_of(n)}</sup>`;
-}
-
-/** The share of the level reached, 0 to 100. */
-function levelShare(level: Loose, count: Loose): number {
-  const share = (num(level) / num(count)) * 100;
-  return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
-}
-
-function percent(v: Loose): string {
-  const n = num(v);
-  return str(v) === '' || !Number.isFinite(n) ? '' : n.toFixed(2);
-}
-
-const BARS: readonly [label: string, value: (p: PlayerRecord) => string][] = [
-  ['Friends', (p) => str(p.PlayerFriendCount)],
-  ['Badges', (p) => str(p.BadgeNo)],
-  ['Games Played', (p) => str(p.TotalChallengeCount)],
-  ['Winning Percentage', (p) => percent(p.ChallenegeWinPercent)],
-  ['Friendship Band', (p) => str(p.FriendshipBands)],
-  ['HOF Appearence', (p) => str(p.HofCount)],
-  ['Active Revovor Days', (p) => str(p.VitaminChallenegeCount)],
-  ['Mains Project Completed', (p) => str(p.PlayerProjectCount)],
-];
 
 /** The older profile page: the player's photo, About text, level, ranks and counts. */
 export default class OlderProfile extends Screen {
@@ -169,7 +139,7 @@ export default class OlderProfile extends Screen {
           </div>
         </section>
         <ul class="profile-counts">
-          ${BARS.map(([label, value]) => html`<li class="profile-count"><span>${label}</span><b>${value(p)}</b></li>`)}
+          ${PLAYER_COUNTS.map(([label, value]) => html`<li class="profile-count"><span>${label}</span><b>${value(p)}</b></li>`)}
         </ul>
       </div>
       ${this.photoDialog()} ${this.aboutDialog()} ${this.savedDialog()} ${this.snack.render()}

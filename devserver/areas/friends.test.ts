@@ -20,9 +20,14 @@ async function send(controller: Controller, fields: [string, string][] = [], as 
 }
 const rows = async (controller: Controller, as?: string): Promise<Record<string, unknown>[]> =>
   JSON.parse(await send(controller, [], as)) as Record<string, unknown>[];
-const friendIds = async (as: string): Promise<unknown[]> => (await rows('player/GetPlayerFriends.php', as)).map((r) => r.PlayerId);
+const friendIds = async (as: string): Promise<unknown[]> =>
+  (await rows('player/GetPlayerFriends.php', as)).map((r) => r.PlayerId);
 const requestsOf = (as: string) => rows('player/GetPlayerFriendRequests.php', as);
-const answer = (c: 'player/ConfirmPlayerFriendRequests.php' | 'player/RejectPlayerFriendRequests.php', r: Record<string, unknown>, as: string) =>
+const answer = (
+  c: 'player/ConfirmPlayerFriendRequests.php' | 'player/RejectPlayerFriendRequests.php',
+  r: Record<string, unknown>,
+  as: string,
+) =>
   send(
     c,
     [
@@ -80,10 +85,11 @@ describe('friend requests', () => {
     expect(await friendIds('uk_1003')).toEqual([]);
   });
 
-  it.each(['player/GetAllActivePlayers.php', 'player/GetPlayerFriendRequests.php', 'player/ConfirmPlayerFriendRequests.php'] as const)(
-    '%s answers "AuthErr" without a signed-in player',
-    async (c) => {
-      expect(await areas[c](requestContext(state, c, [], 'uk_nobody'))).toBe('AuthErr');
-    },
-  );
+  it.each([
+    'player/GetAllActivePlayers.php',
+    'player/GetPlayerFriendRequests.php',
+    'player/ConfirmPlayerFriendRequests.php',
+  ] as const)('%s answers "AuthErr" without a signed-in player', async (c) => {
+    expect(await areas[c](requestContext(state, c, [], 'uk_nobody'))).toBe('AuthErr');
+  });
 });

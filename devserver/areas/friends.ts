@@ -10,7 +10,8 @@ interface RequestIds {
   byPair: Map<string, string>;
 }
 
-const ids = (state: State): RequestIds => state.scratch<RequestIds>('friend-request-ids', () => ({ next: 5001, byPair: new Map() }));
+const ids = (state: State): RequestIds =>
+  state.scratch<RequestIds>('friend-request-ids', () => ({ next: 5001, byPair: new Map() }));
 
 function requestId(state: State, from: string, to: string): string {
   const all = ids(state);

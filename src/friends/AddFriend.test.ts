@@ -46,7 +46,9 @@ afterEach(() => vi.useRealTimers());
 const open = (): Promise<void> => app.open('AddFriend');
 const rank = (which: string): string => app.$(`[data-rank="${which}"]`)?.textContent?.replace(/\s+/g, '') ?? '';
 const counts = (): [string, string][] =>
-  app.$$('.player-card-count').map((li) => [li.querySelector('span')?.textContent ?? '', li.querySelector('b')?.textContent ?? '']);
+  app
+    .$$('.player-card-count')
+    .map((li) => [li.querySelector('span')?.textContent ?? '', li.querySelector('b')?.textContent ?? '']);
 const addButton = (): HTMLElement | undefined => app.$$('button').find((b) => b.textContent?.trim() === '+ Add Friend');
 const notice = (): string => app.$('.snackbar')?.textContent?.trim() ?? '';
 const success = (): string | null => app.$('.friends-success-text')?.textContent ?? null;
@@ -72,7 +74,9 @@ describe('player card', () => {
         ],
       ],
     ]);
-    expect(app.$('.player-card-photo')?.getAttribute('src')).toBe(TEST_BASE + '/varozudoza/assets/uploads/profilepic/meera%203.png');
+    expect(app.$('.player-card-photo')?.getAttribute('src')).toBe(
+      TEST_BASE + '/varozudoza/assets/uploads/profilepic/meera%203.png',
+    );
     expect(app.$('h1')?.textContent).toBe('Meera <b>Iyer</b>');
     expect(app.$('.player-card-about')?.textContent).toBe('Ethics <i>daily</i>.');
     expect(app.$('.player-card-about i')).toBeNull();
@@ -145,7 +149,7 @@ describe('player card', () => {
     expect(addButton() !== undefined).toBe(shown);
   });
 
-  it('sends the request, shows its success, and sends the notice on the receiver\'s topic as FSR_ + own key', async () => {
+  it("sends the request, shows its success, and sends the notice on the receiver's topic as FSR_ + own key", async () => {
     await open();
     await add();
     expect(app.p.http.last(SEND)?.fields).toEqual([

@@ -84,11 +84,13 @@ export default class AddFriend extends Screen {
       <img class="player-card-photo" src=${photoOf(p.Photo)} alt="" />
       <div class="hub-page">
         <h1 class="player-card-name">${str(p.Name) || html`<span class="visually-hidden">Player card</span>`}</h1>
-        ${canAsk
-          ? html`<button type="button" class="btn btn-primary player-card-add" @click=${() => this.AddFriend()}>
-              + Add Friend
-            </button>`
-          : nothing}
+        ${
+          canAsk
+            ? html`<button type="button" class="btn btn-primary player-card-add" @click=${() => this.AddFriend()}>
+                + Add Friend
+              </button>`
+            : nothing
+        }
         <section class="card">
           <h2>About</h2>
           <p class="player-card-about">${str(p.About)}</p>

@@ -26,7 +26,10 @@ let app: App;
 beforeEach(async () => {
   app = await mountApp();
   app.p.storage.set(K.UserToken, 'a.b.c');
-  app.p.http.reply(LIST, list(...THREE)).reply(CONFIRM, '1').reply(REJECT, '1');
+  app.p.http
+    .reply(LIST, list(...THREE))
+    .reply(CONFIRM, '1')
+    .reply(REJECT, '1');
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -47,7 +50,9 @@ describe('friend requests', () => {
     expect(names()).toEqual(['Ravi <b>Nair</b>', 'Meera Iyer', 'Anand']);
     expect(app.$('.friend-request b')).toBeNull();
     expect(app.$$('.friend-level').map((l) => l.textContent)).toEqual(['Level12', 'Level3', 'Level1']);
-    expect(app.$('.friend-request img')?.getAttribute('src')).toBe(TEST_BASE + '/varozudoza/assets/uploads/profilepic/ravi%202.png');
+    expect(app.$('.friend-request img')?.getAttribute('src')).toBe(
+      TEST_BASE + '/varozudoza/assets/uploads/profilepic/ravi%202.png',
+    );
     expect(app.text()).not.toContain('No Friend Requests!');
   });
 
@@ -64,23 +69,26 @@ describe('friend requests', () => {
   it.each([
     ['Confirm', CONFIRM, CONFIRMED, 'Friend Request Confirmed'],
     ['Reject', REJECT, REJECTED, 'Friend Request Rejected'],
-  ])('"%s" sends the request id and the player id, says so, and its "Ok" lists the rest', async (button, controller, text, exact) => {
-    await open();
-    await press(`${button} Meera Iyer`);
-    expect(app.p.http.last(controller)?.fields).toEqual([
-      ['user_token', 'a.b.c'],
-      ['RequestId', '62'],
-      ['PlayerId', '1003'],
-    ]);
-    expect(result()).toBe(text);
-    expect(text).toBe(exact);
-    app.p.http.reply(LIST, list(THREE[0] ?? {}, THREE[2] ?? {}));
-    await app.click('Ok');
-    expect(app.showing).toBe('FriendRequests');
-    expect(app.p.http.sent(LIST)).toHaveLength(2);
-    expect(names()).toEqual(['Ravi <b>Nair</b>', 'Anand']);
-    expect(result()).toBeNull();
-  });
+  ])(
+    '"%s" sends the request id and the player id, says so, and its "Ok" lists the rest',
+    async (button, controller, text, exact) => {
+      await open();
+      await press(`${button} Meera Iyer`);
+      expect(app.p.http.last(controller)?.fields).toEqual([
+        ['user_token', 'a.b.c'],
+        ['RequestId', '62'],
+        ['PlayerId', '1003'],
+      ]);
+      expect(result()).toBe(text);
+      expect(text).toBe(exact);
+      app.p.http.reply(LIST, list(THREE[0] ?? {}, THREE[2] ?? {}));
+      await app.click('Ok');
+      expect(app.showing).toBe('FriendRequests');
+      expect(app.p.http.sent(LIST)).toHaveLength(2);
+      expect(names()).toEqual(['Ravi <b>Nair</b>', 'Anand']);
+      expect(result()).toBeNull();
+    },
+  );
 
   it.each([
     ['no reply', 'fail', 'FriendRequests'],

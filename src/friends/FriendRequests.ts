@@ -77,7 +77,12 @@ export default class FriendRequests extends Screen {
             <span class="friend-level">Level${str(r.Level)}</span>
           </span>
           <span class="friend-request-actions">
-            <button type="button" class="btn btn-primary friend-confirm" aria-label=${'Confirm ' + name} @click=${() => this.ConfirmReq(r)}>
+            <button
+              type="button"
+              class="btn btn-primary friend-confirm"
+              aria-label=${'Confirm ' + name}
+              @click=${() => this.ConfirmReq(r)}
+            >
               Confirm
             </button>
             <button type="button" class="btn friend-reject" aria-label=${'Reject ' + name} @click=${() => this.RejectReq(r)}>

@@ -77,7 +77,9 @@ describe('friends screen', () => {
     expect(ravi?.querySelector('img')?.getAttribute('src')).toBe(PICS + 'ravi%202.png');
     expect(ravi?.querySelector('.friend-place')?.textContent).toBe('Kochi');
     expect(app.$('.friend-card b')).toBeNull();
-    expect(app.$('.friends-requests')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Friend RequestsApprove or Reject Requests');
+    expect(app.$('.friends-requests')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Friend RequestsApprove or Reject Requests',
+    );
   });
 
   it.each(['AN', 'an', 'An'])('keeps the friends whose name holds %j, whatever the case, and counts them all', async (text) => {
@@ -116,7 +118,13 @@ describe('friends screen', () => {
     app.p.http.reply(FRIENDS, JSON.stringify(FIVE), 'fail');
     await open();
     await filter('meera');
-    const keys = [K.ChallengeFriendId, K.ChallengeFriendToken, K.ChallengeFriendName, K.ChallengeFriendPhoto, K.ChallengeFromFriends];
+    const keys = [
+      K.ChallengeFriendId,
+      K.ChallengeFriendToken,
+      K.ChallengeFriendName,
+      K.ChallengeFriendPhoto,
+      K.ChallengeFromFriends,
+    ];
     let atOpening: (string | null)[] = [];
     app.p.http.reply(DETAILS, () => ((atOpening = keys.map(get)), playerRecord()));
     app.$('.friend-challenge')?.click();

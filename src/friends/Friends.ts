@@ -107,9 +107,7 @@ export default class Friends extends Screen {
         <div class="hub-page">
           ${this.peopleSearch()}
           <div class="friends-counts">
-            <p class="card friends-count">
-              <b data-count="friends">${this.friends?.length ?? ''}</b><span>Friends</span>
-            </p>
+            <p class="card friends-count"><b data-count="friends">${this.friends?.length ?? ''}</b><span>Friends</span></p>
             <p class="card friends-count"><b data-count="bands">${this.bands}</b><span>Friendship Bands</span></p>
           </div>
           <button type="button" class="card friends-requests" @click=${() => this.open('FriendRequests')}>
@@ -166,9 +164,11 @@ export default class Friends extends Screen {
       />
       <p id="friends-people-status" class="friends-search-status" role="status">
         ${searching && !found.length ? 'No players found' : nothing}
-        ${found.length
-          ? html`<span class="visually-hidden">${found.length} ${found.length === 1 ? 'player' : 'players'} found</span>`
-          : nothing}
+        ${
+          found.length
+            ? html`<span class="visually-hidden">${found.length} ${found.length === 1 ? 'player' : 'players'} found</span>`
+            : nothing
+        }
       </p>
       <ul id="friends-people-list" class="friends-people" aria-label="Players" ?hidden=${!found.length}>
         ${found.map(

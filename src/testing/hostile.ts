@@ -332,7 +332,11 @@ const FRIENDS_GOOD: Readonly<Record<string, string>> = {
   'player/ConfirmPlayerFriendRequests.php': '1',
   'player/RejectPlayerFriendRequests.php': '1',
 };
-const FRIENDS_REPORTS = ['player/SendFriendRequest.php', 'player/ConfirmPlayerFriendRequests.php', 'player/RejectPlayerFriendRequests.php'];
+const FRIENDS_REPORTS = [
+  'player/SendFriendRequest.php',
+  'player/ConfirmPlayerFriendRequests.php',
+  'player/RejectPlayerFriendRequests.php',
+];
 const FRIENDS_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   Friends: { press: { type: { 'Search People': 'ra' }, click: ['.fav-text'] } },
   AddFriend: { store: { SearchFriendId: '2003' }, press: { click: ['+ Add Friend', 'Ok'] } },

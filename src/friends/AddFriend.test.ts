@@ -46,9 +46,7 @@ afterEach(() => vi.useRealTimers());
 const open = (): Promise<void> => app.open('AddFriend');
 const rank = (which: string): string => app.$(`[data-rank="${which}"]`)?.textContent?.replace(/\s+/g, '') ?? '';
 const counts = (): [string, string][] =>
-  app
-    .$$('.player-card-count')
-    .map((li) => [li.querySelector('span')?.textContent ?? '', li.querySelector('b')?.textContent ?? '']);
+  app.$$('.profile-count').map((li) => [li.querySelector('span')?.textContent ?? '', li.querySelector('b')?.textContent ?? '']);
 const addButton = (): HTMLElement | undefined => app.$$('button').find((b) => b.textContent?.trim() === '+ Add Friend');
 const notice = (): string => app.$('.snackbar')?.textContent?.trim() ?? '';
 const success = (): string | null => app.$('.friends-success-text')?.textContent ?? null;
@@ -80,8 +78,8 @@ describe('player card', () => {
     expect(app.$('h1')?.textContent).toBe('Meera <b>Iyer</b>');
     expect(app.$('.player-card-about')?.textContent).toBe('Ethics <i>daily</i>.');
     expect(app.$('.player-card-about i')).toBeNull();
-    expect(app.$('.player-card-level')?.textContent).toBe('3');
-    expect(app.$('.player-card-bar span')?.style.width).toBe('30%');
+    expect(app.$('.profile-level')?.textContent).toBe('3');
+    expect(app.$('.profile-bar span')?.style.width).toBe('30%');
     expect([rank('weekly'), rank('top')]).toEqual(['11th', '22nd']);
     expect(app.$('[data-rank="weekly"] sup')?.textContent).toBe('th');
     expect(counts()).toEqual([

@@ -5,9 +5,8 @@ import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K } from '../core/store';
-import { styleProps } from '../core/style';
 import { backArrow } from '../ui/backBar';
-import { levelShare, PLAYER_COUNTS, rankBox } from '../ui/playerStats';
+import { playerFigures } from '../ui/playerStats';
 import { SnackBar, SNACKBAR_SHORT_MS } from '../ui/snackbar';
 import { photoOf } from './photos';
 import { successDialog } from './success';
@@ -77,7 +76,6 @@ export default class AddFriend extends Screen {
 
   render(): TemplateResult {
     const p = this.player ?? {};
-    const share = levelShare(p.Level, p.LevelCount);
     const canAsk = eqNum(p.IsFriend, 0) && eqNum(p.FriendReqSent, 0);
     return html`<div class="friends player-card">
       <header class="player-card-head">${backArrow(this, 'Friends')}</header>
@@ -95,23 +93,7 @@ export default class AddFriend extends Screen {
           <h2>About</h2>
           <p class="player-card-about">${str(p.About)}</p>
         </section>
-        <section class="card">
-          <h2>Level : <span class="player-card-level">${str(p.Level)}</span></h2>
-          <div class="player-card-bar" role="img" aria-label=${`Level ${Math.round(share)}% reached`}>
-            <span style=${styleProps({ width: share + '%' })}></span>
-          </div>
-        </section>
-        <div class="player-card-ranks">
-          <p class="card player-card-rank">
-            <span class="rank-value" data-rank="weekly">${rankBox(p.CurrentRank)}</span>My Weekly Ranking
-          </p>
-          <p class="card player-card-rank">
-            <span class="rank-value" data-rank="top">${rankBox(p.TopRank)}</span>My Heighest Ranking
-          </p>
-        </div>
-        <ul class="card player-card-counts">
-          ${PLAYER_COUNTS.map(([label, value]) => html`<li class="player-card-count"><span>${label}</span><b>${value(p)}</b></li>`)}
-        </ul>
+        ${playerFigures(p)}
       </div>
       ${this.sent ? successDialog(REQUEST_SENT, () => this.open('Friends')) : nothing} ${this.snack.render()}
     </div>`;

@@ -3,12 +3,11 @@ import { str } from '../core/loose';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
-import { styleProps } from '../core/style';
 import { platform, type CameraOptions } from '../platform';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { pictureFrom } from '../ui/pictureFrom';
-import { levelShare, PLAYER_COUNTS, rankBox } from '../ui/playerStats';
+import { playerFigures } from '../ui/playerStats';
 import { Slide } from '../ui/Slide';
 import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { photoOf } from './hof';
@@ -100,7 +99,6 @@ export default class OlderProfile extends Screen {
 
   render(): TemplateResult {
     const p = this.player;
-    const share = levelShare(p.Level, p.LevelCount);
     return html`<div class="more older-profile">
       ${this.slide.render()}
       <header class="profile-head">
@@ -121,26 +119,7 @@ export default class OlderProfile extends Screen {
           </div>
           <p class="profile-about-text">${this.about}</p>
         </section>
-        <section class="card">
-          <h2>Level : <span class="profile-level">${str(p.Level)}</span></h2>
-          <div class="profile-bar" role="img" aria-label=${`Level ${Math.round(share)}% reached`}>
-            <span style=${styleProps({ width: share + '%' })}></span>
-          </div>
-        </section>
-        <section class="card">
-          <h2>Ranking</h2>
-          <div class="profile-ranks">
-            <div class="profile-rank">
-              <span class="rank-value" data-rank="weekly">${rankBox(p.CurrentRank)}</span>My Weekly Ranking
-            </div>
-            <div class="profile-rank">
-              <span class="rank-value" data-rank="top">${rankBox(p.TopRank)}</span>My Heighest Ranking
-            </div>
-          </div>
-        </section>
-        <ul class="profile-counts">
-          ${PLAYER_COUNTS.map(([label, value]) => html`<li class="profile-count"><span>${label}</span><b>${value(p)}</b></li>`)}
-        </ul>
+        ${playerFigures(p)}
       </div>
       ${this.photoDialog()} ${this.aboutDialog()} ${this.savedDialog()} ${this.snack.render()}
     </div>`;

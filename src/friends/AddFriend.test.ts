@@ -178,7 +178,7 @@ describe('player card', () => {
     expect(c.ended).toBe(true);
   });
 
-  it.each(Object.entries(REQUEST_REFUSED))('says what happened for %j, with no success and no notice', async (reply, text) => {
+  it.each([...REQUEST_REFUSED])('says what happened for %j, with no success and no notice', async (reply, text) => {
     app.p.http.reply(SEND, reply);
     await open();
     await add();
@@ -186,6 +186,14 @@ describe('player card', () => {
     expect(success()).toBeNull();
     expect(app.p.mqtt.clients).toHaveLength(0);
     expect(app.showing).toBe('AddFriend');
+  });
+
+  it.each(['Sent', 'constructor', ''])('takes the reply %j as a request made', async (reply) => {
+    app.p.http.reply(SEND, reply);
+    await open();
+    await add();
+    expect(success()).toBe(REQUEST_SENT);
+    expect(notice()).toBe('');
   });
 
   it.each([

@@ -15,11 +15,11 @@ import '../styles/friends.css';
 export const REQUEST_SENT = 'Friend Request Sent Succssfully!';
 
 /** The replies that mean no request was made, and what the card says for each. */
-export const REQUEST_REFUSED: Readonly<Record<string, string>> = {
-  'InputErr=1': 'The friend request could not be sent.',
-  Frnd: 'You are already friends.',
-  ReqSent: 'A friend request was already sent.',
-};
+export const REQUEST_REFUSED: ReadonlyMap<string, string> = new Map([
+  ['InputErr=1', 'The friend request could not be sent.'],
+  ['Frnd', 'You are already friends.'],
+  ['ReqSent', 'A friend request was already sent.'],
+]);
 
 /**
  * The notice of a new request, on the receiver's friend-request topic. The receiver's listener
@@ -48,7 +48,7 @@ export default class AddFriend extends Screen {
   AddFriend(): void {
     this.once('friend request', () =>
       this.call('player/SendFriendRequest.php', [['SearchPlayerId', this.playerId]], (reply) => {
-        const refused = REQUEST_REFUSED[reply];
+        const refused = REQUEST_REFUSED.get(reply);
         if (refused !== undefined) return this.snack.ShowSnackBar(refused);
         this.sent = true;
         this.update();

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { str } from '../core/loose';
 import { Screen } from '../core/screen';
-import { records } from '../core/server';
+import { records, type Controller } from '../core/server';
 import { backBar } from '../ui/backBar';
 import { Footer } from '../ui/Footer';
 import { photoOf } from './photos';
@@ -36,11 +36,7 @@ export default class FriendRequests extends Screen {
   }
 
   /** One answer per request at a time; whatever the reply says, it is done. */
-  private answer(
-    row: FriendRequestRow,
-    controller: 'player/ConfirmPlayerFriendRequests.php' | 'player/RejectPlayerFriendRequests.php',
-    message: string,
-  ): void {
+  private answer(row: FriendRequestRow, controller: Controller, message: string): void {
     const id = str(row.RequestId);
     const fields = [
       ['RequestId', id],

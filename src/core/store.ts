@@ -55,6 +55,8 @@ export const K = {
   FriendChallengeAccepted: 'FriendChallengeAccepted',
   correct_flag_array: 'correct_flag_array',
   player1_score: 'player1_score',
+  // Friends: the player whose card the people search opens
+  SearchFriendId: 'SearchFriendId',
   // Challenges: one game's ids, players and charges
   GeneralChallengeId: 'GeneralChallengeId',
   VitaminChallengeId: 'VitaminChallengeId',

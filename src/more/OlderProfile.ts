@@ -1,14 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ordinal_suffix_of } from '../core/format';
-import { num, str, type Loose } from '../core/loose';
+import { str } from '../core/loose';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first } from '../core/server';
-import { styleProps } from '../core/style';
 import { platform, type CameraOptions } from '../platform';
 import { backArrow } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { pictureFrom } from '../ui/pictureFrom';
+import { playerFigures } from '../ui/playerStats';
 import { Slide } from '../ui/Slide';
 import { SnackBar, SNACKBAR_SHORT_MS, TRY_AGAIN } from '../ui/snackbar';
 import { photoOf } from './hof';
@@ -20,36 +19,6 @@ export const ABOUT_MAX = 250;
 export const PHOTO_REQUEST: CameraOptions = { quality: 75, width: 100, height: 100, allowEdit: true };
 /** A photo on a slow phone network takes longer than an ordinary call. */
 const UPLOAD_TIMEOUT_MS = 60_000;
-
-/** A rank with its raised suffix, or "-" where there is none yet. */
-export function rankBox(v: Loose): TemplateResult {
-  const n = num(v);
-  const t = str(v);
-  if (t === '' || t === 'null' || n === 0 || !Number.isInteger(n)) return html`<span class="rank-none">-</span>`;
-  return html`${t}<sup>${ordinal_suffix_of(n)}</sup>`;
-}
-
-/** The share of the level reached, 0 to 100. */
-function levelShare(level: Loose, count: Loose): number {
-  const share = (num(level) / num(count)) * 100;
-  return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
-}
-
-function percent(v: Loose): string {
-  const n = num(v);
-  return str(v) === '' || !Number.isFinite(n) ? '' : n.toFixed(2);
-}
-
-const BARS: readonly [label: string, value: (p: PlayerRecord) => string][] = [
-  ['Friends', (p) => str(p.PlayerFriendCount)],
-  ['Badges', (p) => str(p.BadgeNo)],
-  ['Games Played', (p) => str(p.TotalChallengeCount)],
-  ['Winning Percentage', (p) => percent(p.ChallenegeWinPercent)],
-  ['Friendship Band', (p) => str(p.FriendshipBands)],
-  ['HOF Appearence', (p) => str(p.HofCount)],
-  ['Active Revovor Days', (p) => str(p.VitaminChallenegeCount)],
-  ['Mains Project Completed', (p) => str(p.PlayerProjectCount)],
-];
 
 /** The older profile page: the player's photo, About text, level, ranks and counts. */
 export default class OlderProfile extends Screen {
@@ -130,7 +99,6 @@ export default class OlderProfile extends Screen {
 
   render(): TemplateResult {
     const p = this.player;
-    const share = levelShare(p.Level, p.LevelCount);
     return html`<div class="more older-profile">
       ${this.slide.render()}
       <header class="profile-head">
@@ -151,26 +119,7 @@ export default class OlderProfile extends Screen {
           </div>
           <p class="profile-about-text">${this.about}</p>
         </section>
-        <section class="card">
-          <h2>Level : <span class="profile-level">${str(p.Level)}</span></h2>
-          <div class="profile-bar" role="img" aria-label=${`Level ${Math.round(share)}% reached`}>
-            <span style=${styleProps({ width: share + '%' })}></span>
-          </div>
-        </section>
-        <section class="card">
-          <h2>Ranking</h2>
-          <div class="profile-ranks">
-            <div class="profile-rank">
-              <span class="rank-value" data-rank="weekly">${rankBox(p.CurrentRank)}</span>My Weekly Ranking
-            </div>
-            <div class="profile-rank">
-              <span class="rank-value" data-rank="top">${rankBox(p.TopRank)}</span>My Heighest Ranking
-            </div>
-          </div>
-        </section>
-        <ul class="profile-counts">
-          ${BARS.map(([label, value]) => html`<li class="profile-count"><span>${label}</span><b>${value(p)}</b></li>`)}
-        </ul>
+        ${playerFigures(p)}
       </div>
       ${this.photoDialog()} ${this.aboutDialog()} ${this.savedDialog()} ${this.snack.render()}
     </div>`;

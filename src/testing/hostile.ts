@@ -319,9 +319,35 @@ const MORE_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   'Profile_19-05-2021': { press: { click: ['[aria-label="Edit About"]', 'Save'] } },
 };
 
+// The friend screens: the friends and the active players, another player's card, two requests received, and
+// the answers whose success they tell of.
+const FRIENDS_GOOD: Readonly<Record<string, string>> = {
+  'player/GetAllActivePlayers.php': JSON.stringify([
+    { PlayerId: '2002', Name: 'Ravi', Photo: 'r.png', Place: 'Kochi' },
+    { PlayerId: '2003', Name: 'Meera', Photo: '', Place: 'Chennai' },
+  ]),
+  'player/GetPlayerFriendRequests.php': JSON.stringify([
+    { RequestId: '61', PlayerId: '2002', Name: 'Ravi', Photo: 'r.png', Level: '3' },
+    { RequestId: '62', PlayerId: '2003', Name: 'Meera', Photo: '', Level: '12' },
+  ]),
+  'player/ConfirmPlayerFriendRequests.php': '1',
+  'player/RejectPlayerFriendRequests.php': '1',
+};
+const FRIENDS_REPORTS = [
+  'player/SendFriendRequest.php',
+  'player/ConfirmPlayerFriendRequests.php',
+  'player/RejectPlayerFriendRequests.php',
+];
+const FRIENDS_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
+  Friends: { press: { type: { 'Search People': 'ra' }, click: ['.fav-text'] } },
+  AddFriend: { store: { SearchFriendId: '2003' }, press: { click: ['+ Add Friend', 'Ok'] } },
+  FriendRequests: { press: { click: ['.friend-confirm', 'Ok'] } },
+};
+
 /** A good reply for every controller the screens call; one not listed gets "[]". */
 export const GOOD: Readonly<Record<string, string>> = {
   ...MORE_GOOD,
+  ...FRIENDS_GOOD,
   'commons/GetLatestVersion.php': JSON.stringify([
     {
       Version: import.meta.env.APP_VERSION,
@@ -523,9 +549,10 @@ const REPORTS = new Set([
   'mains/SaveProjectMarks.php',
   ...ACCOUNT_SAVES,
   ...MORE_REPORTS,
+  ...FRIENDS_REPORTS,
 ]);
 const SUCCESS_TEXT =
-  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved/;
+  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved|Friend Request (?:Sent Succssfully|Confirmed|Rejected)/;
 
 /** What a signed-in player who came along the roads has stored. */
 function plausibleStore(): Partial<Record<StoreKey, string>> {
@@ -644,6 +671,7 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...ACCOUNT_FIXTURES,
   ...LEVEL_FIXTURES,
   ...MORE_FIXTURES,
+  ...FRIENDS_FIXTURES,
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {

@@ -258,6 +258,7 @@ describe('add friend', () => {
     ['ReqSent', 'Friend Reqsent Already Sent !'],
     ['Sent', 'Friend Request Sent'],
     ['', 'Friend Request Sent'],
+    ['constructor', 'Friend Request Sent'],
   ])('reply %j shows "%s" for 3 s and closes the card', async (reply, text) => {
     app.p.http.reply(FRIEND, reply);
     await addFriend();

@@ -28,11 +28,12 @@ export const QUESTION_BOUND_MS = (60 + 1 + 3 + 1) * 1000;
 export const QUIET_MARGIN_MS = 10_000;
 export const QUIET_NOTICE = 'Your opponent has not answered for a while and may have left the game.';
 
-export const FRIEND_REPLIES: Readonly<Record<string, string>> = {
-  'InputErr=1': 'Some Thing went Wrong !',
-  Frnd: 'The Opponent is already a freind !',
-  ReqSent: 'Friend Reqsent Already Sent !',
-};
+/** The refusals by their bare codes; a Map, so that a reply such as "constructor" finds nothing. */
+export const FRIEND_REPLIES: ReadonlyMap<string, string> = new Map([
+  ['InputErr=1', 'Some Thing went Wrong !'],
+  ['Frnd', 'The Opponent is already a freind !'],
+  ['ReqSent', 'Friend Reqsent Already Sent !'],
+]);
 export const FRIEND_REQUEST_SENT = 'Friend Request Sent';
 
 interface LevelUpRecord {
@@ -209,7 +210,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
     }
     this.once('friend', () =>
       this.call('player/SendFriendRequest.php', [['SearchPlayerId', this.opponentId]], (reply) =>
-        this.snack.ShowSnackBar(FRIEND_REPLIES[reply] ?? FRIEND_REQUEST_SENT),
+        this.snack.ShowSnackBar(FRIEND_REPLIES.get(reply) ?? FRIEND_REQUEST_SENT),
       ),
     );
   }

@@ -81,6 +81,7 @@ export const K = {
   bot_time: 'bot_time',
   // Challenges: the game whose result this phone has reported, so a second showing reports nothing
   GeneralChallengeReported: 'GeneralChallengeReported',
+  VitaminChallengeReported: 'VitaminChallengeReported',
 
   // Mains and Current Affairs
   MainsProjectId: 'MainsProjectId',

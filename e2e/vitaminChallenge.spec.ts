@@ -1,3 +1,4 @@
+import challenge from '../devserver/data/challenge.json' with { type: 'json' };
 import { test, expect, openScreen, showing, stored } from './fixtures';
 
 // The Current Affairs challenge on the stand-in: a lone player meets the bot and gets its result.
@@ -10,15 +11,8 @@ const SLOW_BOT = JSON.stringify([
   {
     TimePoints: [
       {
-        time_per_question: '10',
-        skip_points: '0',
-        wrong_answer_points: '-1',
-        TimePoints: [
-          { from_time: '10', to_time: '8', points: '5' },
-          { from_time: '7', to_time: '5', points: '4' },
-          { from_time: '4', to_time: '2', points: '3' },
-          { from_time: '1', to_time: '0', points: '2' },
-        ],
+        ...challenge.timePoints,
+        TimePoints: [...challenge.timePoints.TimePoints, { from_time: '1', to_time: '0', points: '2' }],
       },
     ],
     VitaminBotPointsArray: [{ bot_points: '2,2,2,2,2' }],

@@ -3,13 +3,13 @@ import type { State } from '../state';
 import { studyData, withPictures } from './study';
 
 interface VitaminData {
-  settings: { vitamin_win: string; vitamin_loss: string };
+  settings: { vitamin_win: string; vitamin_loss: string; vitamin_draw: string };
   descriptions: Record<string, string>;
   /** The passages set for every day but Sunday, today's and the archived days' alike. */
   days: string[];
 }
 
-function vitaminData(state: State): VitaminData {
+export function vitaminData(state: State): VitaminData {
   return state.data<VitaminData>('vitamin');
 }
 

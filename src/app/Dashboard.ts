@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, str, type Loose } from '../core/loose';
 import { markup, safeHttpUrl } from '../core/markup';
 import type { PlayerRecord } from '../core/records';
+import { K, setItem } from '../core/store';
 import { platform } from '../platform';
 import { dialog } from '../ui/dialog';
 import { Slide, type BannerHost } from '../ui/Slide';
@@ -47,6 +48,7 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   private popupHtml: Loose = '';
   private videoLink: string | null = null;
   private registrationForm = false;
+  private invitation: Invitation | null = null;
   private years: number[] = [];
   private choices: Record<RegistrationField, string> = {
     attemptYear: '',
@@ -81,8 +83,26 @@ export default class Dashboard extends DashboardBase implements BannerHost {
     this.update();
   }
 
-  /** Hand-off point for the invitation popup, which comes with the friend challenge. */
-  ShowInvitation(_invitation: Invitation): void {}
+  /** A friend's challenge, from the listener; a newer one replaces the one showing. */
+  ShowInvitation(invitation: Invitation): void {
+    this.invitation = invitation;
+    this.update();
+  }
+
+  /**
+   * Tells the challenger and opens the lobby, which offers the friend match. While the listener is
+   * not connected nothing can go out and the screen stays as it is; the key already says accepted.
+   */
+  AcceptFriendChallenge(): void {
+    setItem(K.AcceptFriendChallenge, '1');
+    if (this.listener.SendMessage()) this.open('challenge/Challenge');
+  }
+
+  /** "×": the request stays open on the server, in the lobby's list. */
+  private closeInvitation(): void {
+    this.invitation = null;
+    this.update();
+  }
 
   TestSeriesFunc(): void {
     const year = num(this.today.split('-')[0]);
@@ -115,7 +135,8 @@ export default class Dashboard extends DashboardBase implements BannerHost {
   }
 
   render(): TemplateResult {
-    return this.frame(html`
+    // The invitation comes last, over every other dialog.
+    return html`${this.frame(html`
       ${this.header()} ${this.greeting()}
       <div class="hub-cards">
         ${HUB_CARDS.map(
@@ -137,7 +158,22 @@ export default class Dashboard extends DashboardBase implements BannerHost {
       </div>
       ${this.slide.render()} ${this.tour ? this.tourLayer('tour-controls') : nothing}
       ${this.registrationForm ? this.formDialog() : nothing} ${this.classPopup ? this.classDialog() : nothing}
-    `);
+    `)}
+    ${this.invitation ? this.invitationDialog(this.invitation) : nothing}`;
+  }
+
+  private invitationDialog(invitation: Invitation): TemplateResult {
+    return dialog({
+      label: 'Friend challenge',
+      className: 'invite-popup',
+      close: () => this.closeInvitation(),
+      body: html`<span class="avatar large invite-photo">
+          ${invitation.photo ? html`<img src=${invitation.photo} alt="" />` : nothing}
+        </span>
+        <p class="invite-name"><b>${invitation.name}</b></p>
+        <p>Challenges you to play !</p>`,
+      buttons: [{ label: 'Accept', primary: true, action: () => this.AcceptFriendChallenge() }],
+    });
   }
 
   private formDialog(): TemplateResult {

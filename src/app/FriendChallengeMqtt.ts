@@ -25,7 +25,7 @@ interface FriendChallengeDetails {
 /** A friend-challenge invitation, ready for the popup. */
 export interface Invitation {
   ChallengeRequestMasterId: string;
-  /** The challenger's name and photo address, as the server reports them. */
+  /** The challenger's name and photo address (empty without a photo), as the server reports them. */
   name: string;
   photo: string;
 }
@@ -126,10 +126,11 @@ export class FriendChallengeMqtt {
         setItem(K.player1_id, str(details.Player2Id));
         setItem(K.player2_id, str(details.Player1Id));
         setItem(K.ChallengeFriendId, str(details.Player1Id));
+        const photo = str(details.Player1Photo);
         this.host.ShowInvitation?.({
           ChallengeRequestMasterId: requestId,
           name: str(details.Player1Name),
-          photo: uploadUrl(FOLDERS.profilePic, str(details.Player1Photo)),
+          photo: photo === '' ? '' : uploadUrl(FOLDERS.profilePic, photo),
         });
         setItem(K.ChallengeRequestMasterId, requestId);
       },

@@ -225,7 +225,9 @@ describe('the start gate', () => {
   it('Current Affairs does not reconnect', async () => {
     await open(VITAMIN.screens.questions);
     client().emit('close');
-    await wait(70_000);
+    // Well past any reconnection pause, and still before the game ends and its result connects.
+    await wait(30_000);
+    expect(app.showing).toBe(VITAMIN.screens.questions);
     expect(app.p.mqtt.clients).toHaveLength(1);
   });
 

@@ -7,11 +7,9 @@ import { getItem, K, setItem } from '../core/store';
 import { dialog } from '../ui/dialog';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { readOpponentMessage, rematchMessage, type OpponentMessage } from './messages';
-import { MATCHES, matchTopic } from './variant';
-import { photo, resultIcons, ResultViewArea, type ViewName } from './views';
+import { matchOf, matchTopic } from './variant';
+import { photo, resultIcons, ResultViewArea } from './views';
 import '../styles/challenge-result.css';
-
-const MATCH = MATCHES.general;
 
 /** The wait box's count, in seconds. */
 export const REMATCH_COUNT = 20;
@@ -58,15 +56,18 @@ const levelIcons = {
 };
 
 /**
- * The result of a game against a random player or the bot: the decision, the
- * report, the level-up notices, the friend request and the rematch.
+ * The result of a game against a random player or the bot, for both rows of
+ * the match table: the decision, the report and the friend request; the
+ * general row adds the level-up notices and the rematch, the Current Affairs
+ * row the waiting view's "Exit" that decides at once.
  */
 export default class GeneralChallengeFinalScreen extends Screen {
+  private readonly match = matchOf('final', this.name);
   private readonly snack = new SnackBar(this);
   readonly views = new ResultViewArea(this);
   /** The game this screen is about, as stored when it opened; a rematch stores the next one. */
-  private readonly gameId = getItem(MATCH.idKey) ?? '';
-  private readonly topic = matchTopic(MATCH, this.gameId);
+  private readonly gameId = getItem(this.match.idKey) ?? '';
+  private readonly topic = matchTopic(this.match, this.gameId);
   private readonly isBot = getItem(K.IsBot) === '1';
   private readonly playerId = getItem(K.player1_id) ?? '';
   private readonly opponentId = getItem(K.player2_id) ?? '';
@@ -95,7 +96,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
       });
     }
     if (this.isBot) {
-      this.views.load('challenge/ChallengeOpponentPlaying');
+      this.views.load(this.match.result.views.playing);
       this.BotTimer();
     } else this.DeclareWinner();
   }
@@ -126,7 +127,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
   }
 
   private waitForOpponent(): void {
-    this.views.load('challenge/ChallengeOpponentPlaying');
+    this.views.load(this.match.result.views.playing);
     if (this.isBot) return;
     // A quitting opponent publishes nothing: after the longest their remaining questions could take, say so.
     this.stopQuietTimer?.();
@@ -141,7 +142,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
     );
   }
 
-  /** Loads the view of the outcome, then reports both scores once per game. */
+  /** Loads the view of the outcome and reports both scores (in the row's order), once per game. */
   private decide(opponentScore: number): void {
     const own = num(getItem(K.correctScorePlayer1));
     if (!Number.isFinite(own) || !Number.isFinite(opponentScore)) {
@@ -150,22 +151,19 @@ export default class GeneralChallengeFinalScreen extends Screen {
     }
     this.stopQuietTimer?.();
     this.quiet = false;
-    const view: ViewName =
-      own > opponentScore
-        ? 'challenge/ChallengeOpponentWon'
-        : own < opponentScore
-          ? 'challenge/ChallengeOpponentLost'
-          : 'challenge/ChallengeOpponentTie';
-    this.views.load(view);
-    this.UpdateScore(own, opponentScore);
+    const { views, reportsFirst } = this.match.result;
+    if (reportsFirst) this.UpdateScore(own, opponentScore);
+    this.views.load(own > opponentScore ? views.won : own < opponentScore ? views.lost : views.tie);
+    if (!reportsFirst) this.UpdateScore(own, opponentScore);
   }
 
   private UpdateScore(own: number, opponent: number): void {
-    if (this.reported || !isServerId(this.gameId) || getItem(K.GeneralChallengeReported) === this.gameId) return;
+    const { report, reportedKey, levelUp } = this.match.result;
+    if (this.reported || !isServerId(this.gameId) || getItem(reportedKey) === this.gameId) return;
     this.reported = true;
-    setItem(K.GeneralChallengeReported, this.gameId);
+    setItem(reportedKey, this.gameId);
     void this.call(
-      'challenge/UpdateScoreGeneralChallenge.php',
+      report,
       [
         ['ChallengeMasterId', this.gameId],
         ['Player1Score', own],
@@ -173,7 +171,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
       ],
       (reply) => {
         const record = first<LevelUpRecord>(reply);
-        if (!record || !isOne(record.LevelUpgrade)) return;
+        if (!levelUp || !record || !isOne(record.LevelUpgrade)) return;
         this.levelUp = record;
         this.levelStep = 'BravoModal';
         this.update();
@@ -184,8 +182,13 @@ export default class GeneralChallengeFinalScreen extends Screen {
   onMessageArrived(payload: string): void {
     const m = readOpponentMessage(payload, this.opponentId);
     if (!m) return;
-    if (m.kind === 'answer') this.opponentAnswer(m);
-    else if (m.kind === 'request') this.ReceiveRematch();
+    if (m.kind === 'answer') {
+      this.opponentAnswer(m);
+      return;
+    }
+    // Without rematches, answers are all this screen takes.
+    if (!this.match.play.rematches) return;
+    if (m.kind === 'request') this.ReceiveRematch();
     else if (m.kind === 'accept') {
       if (this.requested) this.StartRematchFunc();
     } else this.JoinRematch(m.GeneralChallengeId);
@@ -200,6 +203,15 @@ export default class GeneralChallengeFinalScreen extends Screen {
     setItem(K.player2QuestionNo, m.QuestionNo);
     if (m.QuestionNo === num(getItem(K.TotalQuestions))) this.decide(sum);
     else this.waitForOpponent();
+  }
+
+  /**
+   * "Exit" of the Current Affairs waiting view: decides at once. Against the bot it decides against
+   * the bot's points, and the bot wait goes on; against a player, against what this game's opponent
+   * has scored so far, never the points of an earlier bot game.
+   */
+  ExitFunc(): void {
+    this.decide(num(getItem(this.isBot ? K.bot_points : K.correctScorePlayer2)));
   }
 
   AddFriend(): void {
@@ -273,7 +285,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
           this.snack.ShowSnackBar(TRY_AGAIN);
           return;
         }
-        if (!(setItem(MATCH.idKey, newId) && setItem(K.GeneralChallengeRematch, '1'))) {
+        if (!(setItem(this.match.idKey, newId) && setItem(K.GeneralChallengeRematch, '1'))) {
           this.snack.ShowSnackBar(TRY_AGAIN);
           return;
         }
@@ -281,7 +293,7 @@ export default class GeneralChallengeFinalScreen extends Screen {
         setItem(K.general_challenge_question, '');
         this.count('start');
         this.timeout(() => {
-          if (setItem(K.GeneralChallengeEnergyDeduct, '0')) this.open(MATCH.screens.questions);
+          if (setItem(K.GeneralChallengeEnergyDeduct, '0')) this.open(this.match.screens.questions);
           else this.snack.ShowSnackBar(TRY_AGAIN);
         }, REMATCH_START_MS);
       },
@@ -301,8 +313,12 @@ export default class GeneralChallengeFinalScreen extends Screen {
 
   /** The opponent created the new game: into its questions at once. */
   private JoinRematch(newId: string): void {
-    if (setItem(MATCH.idKey, newId) && setItem(K.GeneralChallengeRematch, '1') && setItem(K.GeneralChallengeEnergyDeduct, '0')) {
-      this.open(MATCH.screens.questions);
+    if (
+      setItem(this.match.idKey, newId) &&
+      setItem(K.GeneralChallengeRematch, '1') &&
+      setItem(K.GeneralChallengeEnergyDeduct, '0')
+    ) {
+      this.open(this.match.screens.questions);
     } else this.snack.ShowSnackBar(TRY_AGAIN);
   }
 

@@ -5,16 +5,16 @@ import { MATCH_VARIANTS, type MatchKind } from './variant';
 // row's name (the Current Affairs rows' vitamin/ names too). The result views
 // (challenge/ChallengeOpponentWon and the rest) are not screens: a result screen loads them into its
 // view area (views.ts).
-const MATCH_SCREENS: Partial<Record<MatchKind, ScreenTable[keyof ScreenTable]>> = {
+const MATCH_SCREENS: Record<MatchKind, ScreenTable[keyof ScreenTable]> = {
   search: () => import('./ChallengeSearch'),
   start: () => import('./ChallengeStart'),
   questions: () => import('./ChallengeQuestions'),
   review: () => import('./ChallengeReview'),
+  final: () => import('./GeneralChallengeFinalScreen'),
 };
 
 export const screens: ScreenTable = {
   'challenge/Challenge': () => import('./Challenge'),
-  'challenge/GeneralChallengeFinalScreen': () => import('./GeneralChallengeFinalScreen'),
   // The friend challenge's result, and its review, which is the review of the games above.
   'challenge/ChallengeFriendFinalScreen': () => import('./ChallengeFriendFinalScreen'),
   'challenge/ChallengeFriendReview': () => import('./ChallengeReview'),

@@ -1,11 +1,12 @@
 import type { ScreenName } from '../core/screenNames';
 import type { Controller } from '../core/server';
 import { K, type StoreKey } from '../core/store';
+import type { ViewName } from './views';
 
 // The two games against a random opponent: the general challenge and the
 // Current Affairs one. Each is a row here; matchmaking, the versus screen, the
-// questions and the review are one class each that read their row by the name
-// they were opened under.
+// questions, the result and the review are one class each that read their row
+// by the name they were opened under.
 
 export type MatchKind = 'search' | 'start' | 'questions' | 'review' | 'final';
 
@@ -60,6 +61,17 @@ export interface MatchVariant {
     /** Opening the questions re-opens the game's Glucose claim. */
     resetsGlucose: boolean;
   };
+  result: {
+    /** The score report, own score first. */
+    report: Controller;
+    /** The id of the last game this phone reported, so that each game is reported once. */
+    reportedKey: StoreKey;
+    /** The report goes out before the outcome's view loads; else after it. */
+    reportsFirst: boolean;
+    /** The report's reply may promote the player (else it is only tested for "AuthErr"). */
+    levelUp: boolean;
+    views: Record<'won' | 'lost' | 'tie' | 'playing', ViewName>;
+  };
 }
 
 export const MATCHES = {
@@ -88,6 +100,18 @@ export const MATCHES = {
     search: { waitsForQReady: true, botSetsPlayer1: true, holdsBackKey: false },
     versus: { sequential: true, waitMs: 2000, storesBotId: true },
     play: { reconnects: true, slides: true, coloursOptions: true, rematches: true, resetsGlucose: false },
+    result: {
+      report: 'challenge/UpdateScoreGeneralChallenge.php',
+      reportedKey: K.GeneralChallengeReported,
+      reportsFirst: false,
+      levelUp: true,
+      views: {
+        won: 'challenge/ChallengeOpponentWon',
+        lost: 'challenge/ChallengeOpponentLost',
+        tie: 'challenge/ChallengeOpponentTie',
+        playing: 'challenge/ChallengeOpponentPlaying',
+      },
+    },
   },
   vitamin: {
     screens: {
@@ -114,6 +138,18 @@ export const MATCHES = {
     search: { waitsForQReady: false, botSetsPlayer1: false, holdsBackKey: true },
     versus: { sequential: false, waitMs: 5000, storesBotId: false },
     play: { reconnects: false, slides: false, coloursOptions: false, rematches: false, resetsGlucose: true },
+    result: {
+      report: 'vitamin/UpdateScoreVitaminChallenge.php',
+      reportedKey: K.VitaminChallengeReported,
+      reportsFirst: true,
+      levelUp: false,
+      views: {
+        won: 'vitamin/ChallengeOpponentWon',
+        lost: 'vitamin/ChallengeOpponentLost',
+        tie: 'vitamin/ChallengeOpponentTie',
+        playing: 'vitamin/ChallengeOpponentPlaying',
+      },
+    },
   },
 } as const satisfies Record<string, MatchVariant>;
 

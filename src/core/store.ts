@@ -85,6 +85,7 @@ export const K = {
   GeneralChallengeReported: 'GeneralChallengeReported',
   // The friend challenge (request id) whose result this phone has reported
   FriendChallengeReported: 'FriendChallengeReported',
+  VitaminChallengeReported: 'VitaminChallengeReported',
 
   // Mains and Current Affairs
   MainsProjectId: 'MainsProjectId',

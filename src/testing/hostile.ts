@@ -257,6 +257,7 @@ const CHALLENGE_RESULT_REPLIES = {
   'player/SendFriendRequest.php': 'Sent',
   'challenge/CheckRematch.php': JSON.stringify([{ Player1EnergyFlag: '1', Player2EnergyFlag: '1', is_bot: '1' }]),
   'challenge/StartGeneralChallengeRematch.php': JSON.stringify([{ GeneralChallengeId: '7002' }]),
+  'vitamin/UpdateScoreVitaminChallenge.php': '1',
 };
 
 // The challenge game: two questions, the tiers and the bot list of the time points.
@@ -513,7 +514,7 @@ export const GOOD: Readonly<Record<string, string>> = {
   'player/GetRandomPlayerBotVitaminChallege.php': JSON.stringify([
     { bot_name: 'Quizbot Dev', Photo: 'dev.svg', Level: '3', BadgeName: 'Night Reader', place: 'Indore', bot_id: '9002' },
   ]),
-  'vitamin/GetVitaminChallengeSettings.php': JSON.stringify([{ vitamin_win: '12', vitamin_loss: '4' }]),
+  'vitamin/GetVitaminChallengeSettings.php': JSON.stringify([{ vitamin_win: '12', vitamin_loss: '4', vitamin_draw: '6' }]),
   'vitamin/GetVitaminPassages.php': VITAMIN_PASSAGES,
   'vitamin/GetVitaminArchiveByDate.php': VITAMIN_PASSAGES,
   // A Wednesday with Monday done and Tuesday missed.
@@ -709,6 +710,11 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   'challenge/ChallengeFriendFinalScreen': { store: PLAYED_FRIEND_GAME, press: { click: ['.cr-review'] } },
   'challenge/ChallengeFriendReview': { store: PLAYED_FRIEND_GAME, press: { click: ['[aria-label="Next question"]'] } },
   'vitamin/ChallengeReview': { store: PLAYED_GAME, press: { click: ['[aria-label="Next question"]'] } },
+  // The Current Affairs result of the same game: the opponent's card with its friend request.
+  'vitamin/VitaminChallengeFinalScreen': {
+    store: { ...PLAYED_GAME, VitaminChallengeId: '7001' },
+    press: { click: ['.cr-photo-btn', '+ Add Friend'] },
+  },
 };
 
 /** A bot game of the challenge questions, whose broker takes the connection. */

@@ -51,6 +51,22 @@ export function readTimePoints(reply: string, botList: string): { points: TimePo
   };
 }
 
+/**
+ * A friend challenge's fixed clock and points, which no setting changes: a
+ * right answer with more than 20 seconds left earns 5, more than 10 earns 4,
+ * else 3.
+ */
+export const FRIEND_POINTS: TimePoints = {
+  T: 30,
+  skip: 0,
+  wrong: -1,
+  tiers: [
+    { from: 30, to: 21, points: 5 },
+    { from: 20, to: 11, points: 4 },
+    { from: 10, to: 0, points: 3 },
+  ],
+};
+
 /** The first tier in the server's order that holds `s`, both bounds inclusive; null when none does. */
 export function tierOf(tiers: readonly Tier[], s: number): Tier | null {
   return tiers.find((t) => t.from >= s && s >= t.to) ?? null;

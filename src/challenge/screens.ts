@@ -15,6 +15,8 @@ const MATCH_SCREENS: Partial<Record<MatchKind, ScreenTable[keyof ScreenTable]>> 
 export const screens: ScreenTable = {
   'challenge/Challenge': () => import('./Challenge'),
   'challenge/GeneralChallengeFinalScreen': () => import('./GeneralChallengeFinalScreen'),
+  'challenge/ChallengeStartFriend': () => import('./ChallengeStartFriend'),
+  'challenge/ChallengeQuestionsFriend': () => import('./ChallengeQuestionsFriend'),
   ...Object.fromEntries(
     MATCH_VARIANTS.flatMap((row) => Object.entries(MATCH_SCREENS).map(([kind, load]) => [row.screens[kind as MatchKind], load])),
   ),

@@ -55,6 +55,8 @@ export const K = {
   FriendChallengeAccepted: 'FriendChallengeAccepted',
   correct_flag_array: 'correct_flag_array',
   player1_score: 'player1_score',
+  /** "1" once the friend match has heard the opponent. */
+  ChallengeFriendOnline: 'ChallengeFriendOnline',
   // Challenges: one game's ids, players and charges
   GeneralChallengeId: 'GeneralChallengeId',
   VitaminChallengeId: 'VitaminChallengeId',

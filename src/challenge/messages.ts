@@ -94,7 +94,8 @@ export type FriendMessage =
 function numberList(v: unknown, max: number): number[] | null {
   if (!Array.isArray(v) || v.length > max) return null;
   const list: unknown[] = v;
-  return list.every((e): e is number => typeof e === 'number' && Number.isFinite(e)) ? (list as number[]) : null;
+  // Number.isFinite takes no text or object for a number.
+  return list.every((e): e is number => Number.isFinite(e)) ? (list as number[]) : null;
 }
 
 /**

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Countdown } from '../core/countdown';
 import { isOne } from '../core/loose';
 import { markup } from '../core/markup';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
@@ -17,6 +16,7 @@ import {
   matchHeader,
   optionCard,
   optionMark,
+  QuestionClock,
   questionPanel,
   SEGMENTS,
   type Mark,
@@ -24,7 +24,7 @@ import {
   storedPhotos,
 } from './playView';
 import { isCorrect, optionsOf, readQuestionSet, storeQuestionSet, type ChallengeQuestionRecord } from './questionSet';
-import { readTimePoints, scoringSeconds, tierOf, type TimePoints } from './scoring';
+import { readTimePoints, scoreAnswer, type TimePoints } from './scoring';
 import { matchOf, matchTopic } from './variant';
 import '../styles/challenge-play.css';
 
@@ -62,10 +62,7 @@ export default class ChallengeQuestions extends Screen {
   /** Positions in the current question's options. */
   private right: number | null = null;
   private chosen: number | null = null;
-  private clock: Countdown | null = null;
-  private ticks = 0;
-  private time = '';
-  private percent = 0;
+  private readonly clock = new QuestionClock(this);
   private slide: Slide = 'none';
 
   private ownScore = 0;
@@ -178,25 +175,9 @@ export default class ChallengeQuestions extends Screen {
       if (isCorrect(o)) this.right = i;
     });
     if (this.variant.play.slides) this.slide = 'in';
-    this.ticks = 0;
-    this.time = '';
-    this.percent = 0;
-    this.clock = this.countdown(
-      this.points.T,
-      {
-        progress: (p) => {
-          this.percent = p;
-          this.ticks += 1;
-        },
-        time: (t) => {
-          this.time = t;
-          this.update();
-        },
-      },
-      () => {
-        if (!this.answered) this.SelectOption(null);
-      },
-    );
+    this.clock.start(this.points.T, () => {
+      if (!this.answered) this.SelectOption(null);
+    });
     this.update();
   }
 
@@ -206,20 +187,9 @@ export default class ChallengeQuestions extends Screen {
     if (this.answered || !p) return;
     this.answered = true;
     this.chosen = choice;
-    let mark: Mark;
-    let added: number;
-    if (choice === null) {
-      mark = 'skip';
-      added = p.skip;
-    } else if (choice !== this.right) {
-      mark = 'wrong';
-      added = p.wrong;
-    } else {
-      mark = 'correct';
-      this.correctAnswers += 1;
-      // Seconds in no tier earn nothing; the answer still goes out (as 0), so the opponent's count of it is complete.
-      added = tierOf(p.tiers, scoringSeconds(p.T, this.ticks))?.points ?? 0;
-    }
+    // Seconds in no tier earn nothing; the answer still goes out (as 0), so the opponent's count of it is complete.
+    const { outcome: mark, points: added } = scoreAnswer(p, choice, this.right, this.clock.ticks);
+    if (mark === 'correct') this.correctAnswers += 1;
     this.ownScore += added;
     if (this.k <= SEGMENTS) this.ownRing[this.k - 1] = mark;
     this.keep(K.correctScorePlayer1, this.ownScore);
@@ -231,7 +201,7 @@ export default class ChallengeQuestions extends Screen {
   NextQuestion(): void {
     this.k += 1;
     this.keep(K.player1QuestionNo, this.k);
-    this.clock?.stop();
+    this.clock.stop();
     if (!this.variant.play.slides) {
       this.DisplayQuestion();
       return;
@@ -287,8 +257,8 @@ export default class ChallengeQuestions extends Screen {
     return html`<div class="cq ${v.play.coloursOptions ? 'cq-coloured' : 'cq-plain'}">
       <h1 class="visually-hidden">Challenge</h1>
       ${matchHeader({
-        percent: this.percent,
-        time: this.time,
+        percent: this.clock.percent,
+        time: this.clock.time,
         opponentName: this.opponentName,
         own: { ring: this.ownRing, photo: this.photos[0], score: this.ownScore, progress: this.ownProgress },
         opponent: {

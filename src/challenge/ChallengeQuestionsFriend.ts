@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { decodeBase64Utf8 } from '../core/base64';
-import type { Countdown } from '../core/countdown';
 import { isServerId, num, str } from '../core/loose';
 import { markup } from '../core/markup';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
@@ -17,19 +16,22 @@ import {
   matchHeader,
   optionCard,
   optionMark,
+  QuestionClock,
   questionPanel,
   SEGMENTS,
   storedPhotos,
   type Mark,
 } from './playView';
 import { friendOptionsOf, isCorrect, readQuestionSet, type ChallengeQuestionRecord } from './questionSet';
-import { FRIEND_POINTS, scoringSeconds, tierOf } from './scoring';
+import { FRIEND_POINTS, scoreAnswer } from './scoring';
 import '../styles/challenge-play.css';
 
 /** The friend match topic is this followed directly by the challenge's id. */
 export const FRIEND_TOPIC_PREFIX = 'FriendChallenge';
 
-/** The challenger's stored flags: 1 right, 0 skipped, -1 wrong. */
+/** An answer's flag in the lists: 1 right, 0 skipped, -1 wrong. */
+const FLAGS: Readonly<Record<Mark, number>> = { correct: 1, skip: 0, wrong: -1 };
+/** The challenger's stored flags, as texts. */
 const FLAG_MARKS: Readonly<Record<string, Mark>> = { '1': 'correct', '0': 'skip', '-1': 'wrong' };
 
 /**
@@ -60,10 +62,7 @@ export default class ChallengeQuestionsFriend extends Screen {
   /** Positions in the current question's options. */
   private right: number | null = null;
   private chosen: number | null = null;
-  private clock: Countdown | null = null;
-  private ticks = 0;
-  private time = '';
-  private percent = 0;
+  private readonly clock = new QuestionClock(this);
 
   private readonly lists = { QuestionIdArray: [] as string[], CorrectAnswersArray: [] as number[], PointsArray: [] as number[] };
   private ownScore = 0;
@@ -165,25 +164,9 @@ export default class ChallengeQuestionsFriend extends Screen {
     friendOptionsOf(question).forEach((o, i) => {
       if (isCorrect(o)) this.right = i;
     });
-    this.ticks = 0;
-    this.time = '';
-    this.percent = 0;
-    this.clock = this.countdown(
-      FRIEND_POINTS.T,
-      {
-        progress: (p) => {
-          this.percent = p;
-          this.ticks += 1;
-        },
-        time: (t) => {
-          this.time = t;
-          this.update();
-        },
-      },
-      () => {
-        if (!this.answered) this.SelectOption(null);
-      },
-    );
+    this.clock.start(FRIEND_POINTS.T, () => {
+      if (!this.answered) this.SelectOption(null);
+    });
     this.update();
   }
 
@@ -192,24 +175,12 @@ export default class ChallengeQuestionsFriend extends Screen {
     if (this.answered) return;
     this.answered = true;
     this.chosen = choice;
-    const p = FRIEND_POINTS;
-    let flag: 1 | 0 | -1;
-    let added: number;
-    if (choice === null) {
-      flag = 0;
-      added = p.skip;
-    } else if (choice !== this.right) {
-      flag = -1;
-      added = p.wrong;
-    } else {
-      flag = 1;
-      this.correctAnswers += 1;
-      added = tierOf(p.tiers, scoringSeconds(p.T, this.ticks))?.points ?? 0;
-    }
+    const { outcome, points: added } = scoreAnswer(FRIEND_POINTS, choice, this.right, this.clock.ticks);
+    if (outcome === 'correct') this.correctAnswers += 1;
     this.ownScore += added;
-    if (this.k <= SEGMENTS) this.ownRing[this.k - 1] = flag === 1 ? 'correct' : flag === 0 ? 'skip' : 'wrong';
+    if (this.k <= SEGMENTS) this.ownRing[this.k - 1] = outcome;
     this.keep(K.correctScorePlayer1, this.ownScore);
-    this.lists.CorrectAnswersArray.push(flag);
+    this.lists.CorrectAnswersArray.push(FLAGS[outcome]);
     this.lists.PointsArray.push(added);
     this.connection?.publish(this.topic, friendAnswerMessage(this.k, added, this.me, this.lists));
     this.update();
@@ -219,7 +190,7 @@ export default class ChallengeQuestionsFriend extends Screen {
   NextQuestion(): void {
     this.k += 1;
     this.keep(K.player1QuestionNo, this.k);
-    this.clock?.stop();
+    this.clock.stop();
     this.DisplayQuestion();
   }
 
@@ -297,8 +268,8 @@ export default class ChallengeQuestionsFriend extends Screen {
     return html`<div class="cq cq-plain">
       <h1 class="visually-hidden">Challenge</h1>
       ${matchHeader({
-        percent: this.percent,
-        time: this.time,
+        percent: this.clock.percent,
+        time: this.clock.time,
         opponentName: this.opponentName,
         own: { ring: this.ownRing, photo: this.photos[0], score: this.ownScore, progress: this.ownProgress },
         opponent: { ring: this.opponentRing, photo: this.photos[1], score: this.opponentScore, progress: this.opponentProgress },

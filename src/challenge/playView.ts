@@ -1,4 +1,6 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import type { Countdown } from '../core/countdown';
+import type { Screen } from '../core/screen';
 import { FOLDERS, uploadUrl } from '../core/server';
 import { getItem, K } from '../core/store';
 import { styleProps } from '../core/style';
@@ -6,7 +8,7 @@ import { dialog } from '../ui/dialog';
 import { statusMarks } from '../ui/marks';
 import placeholder from '../ui/placeholder.svg';
 import { TRY_AGAIN } from '../ui/snackbar';
-import { scoreBoxes } from './scoring';
+import { scoreBoxes, type Outcome } from './scoring';
 
 // What every challenge game draws: the clock, the two answer rings with the
 // score boxes, the progress texts, the option cards and the quit question.
@@ -17,11 +19,46 @@ export const ANSWER_PAUSE_MS = 3000;
 /** Segments of an answer ring: questions past these colour none. */
 export const SEGMENTS = 10;
 
-export type Mark = 'correct' | 'wrong' | 'skip';
+export type Mark = Outcome;
 export type Side = 'own' | 'opponent';
 
 /** An answer ring's colour from the points an opponent's answer added. */
 export const markOfPoints = (points: number): Mark => (points > 0 ? 'correct' : points < 0 ? 'wrong' : 'skip');
+
+/** A question's clock: the seconds shown, the bar, and the ticks that score a right answer. */
+export class QuestionClock {
+  ticks = 0;
+  time = '';
+  percent = 0;
+  private countdown: Countdown | null = null;
+
+  constructor(private readonly screen: Pick<Screen, 'countdown' | 'update'>) {}
+
+  /** Starts over from T; `end` runs on the tick that shows 0. An answer does not stop it. */
+  start(T: number, end: () => void): void {
+    this.ticks = 0;
+    this.time = '';
+    this.percent = 0;
+    this.countdown = this.screen.countdown(
+      T,
+      {
+        progress: (p) => {
+          this.percent = p;
+          this.ticks += 1;
+        },
+        time: (t) => {
+          this.time = t;
+          this.screen.update();
+        },
+      },
+      end,
+    );
+  }
+
+  stop(): void {
+    this.countdown?.stop();
+  }
+}
 
 /** The two players' photos as the versus screen stored them, the placeholder where none is. */
 export function storedPhotos(): [own: string, opponent: string] {

@@ -80,6 +80,24 @@ export function scoringSeconds(T: number, ticks: number): number {
   return T - ticks;
 }
 
+export type Outcome = 'correct' | 'wrong' | 'skip';
+
+/**
+ * What an answer earns, `ticks` seconds into its question: a skip (null) and a
+ * wrong option their fixed points, the right option the points of its tier
+ * (0 in none, counted all the same).
+ */
+export function scoreAnswer(
+  p: TimePoints,
+  choice: number | null,
+  right: number | null,
+  ticks: number,
+): { outcome: Outcome; points: number } {
+  if (choice === null) return { outcome: 'skip', points: p.skip };
+  if (choice !== right) return { outcome: 'wrong', points: p.wrong };
+  return { outcome: 'correct', points: tierOf(p.tiers, scoringSeconds(p.T, ticks))?.points ?? 0 };
+}
+
 /** The two one-character boxes of a score: 7 is "0" "7", -4 is "-" "4", -10 is "-1" "0"; longer scores show their first two characters. */
 export function scoreBoxes(score: number): [string, string] {
   if (score === -10) return ['-1', '0'];

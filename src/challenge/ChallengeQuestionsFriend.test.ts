@@ -239,7 +239,7 @@ describe("the accepting player's view of the challenger", () => {
   });
 
   it('colours only flags it knows, and no more sections than questions', async () => {
-    app.p.storage.set(K.correct_flag_array, encodeBase64Utf8('1,x,-1,,1'));
+    app.p.storage.set(K.correct_flag_array, encodeBase64Utf8('1,constructor,-1,,1'));
     app.p.storage.set(K.player1_score, 'lots');
     await open(4);
     expect(segments('opponent')).toEqual(['correct', null, 'wrong', null, ...tail(6)]);

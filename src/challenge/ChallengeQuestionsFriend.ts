@@ -32,7 +32,11 @@ export const FRIEND_TOPIC_PREFIX = 'FriendChallenge';
 /** An answer's flag in the lists: 1 right, 0 skipped, -1 wrong. */
 const FLAGS: Readonly<Record<Mark, number>> = { correct: 1, skip: 0, wrong: -1 };
 /** The challenger's stored flags, as texts. */
-const FLAG_MARKS: Readonly<Record<string, Mark>> = { '1': 'correct', '0': 'skip', '-1': 'wrong' };
+const FLAG_MARKS: ReadonlyMap<string, Mark> = new Map([
+  ['1', 'correct'],
+  ['0', 'skip'],
+  ['-1', 'wrong'],
+]);
 
 /**
  * The friend match: both friends answer the same questions on the fixed
@@ -120,7 +124,7 @@ export default class ChallengeQuestionsFriend extends Screen {
     this.opponentScore = Number.isFinite(score) ? score : 0;
     this.opponentProgress = `${this.N}/${this.N}`;
     const flags = (decodeBase64Utf8(getItem(K.correct_flag_array) ?? '') ?? '').split(',');
-    this.opponentRing = flags.slice(0, Math.min(SEGMENTS, this.N)).map((f) => FLAG_MARKS[f.trim()]);
+    this.opponentRing = flags.slice(0, Math.min(SEGMENTS, this.N)).map((f) => FLAG_MARKS.get(f.trim()));
   }
 
   private connect(): void {

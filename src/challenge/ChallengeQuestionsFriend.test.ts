@@ -194,6 +194,11 @@ describe('opening', () => {
     expect(options()).toHaveLength(0);
     app.p.lifecycle.back();
     await flush();
+    expect([app.$('.exit-dialog') !== null, app.$('.loading')]).toEqual([true, null]);
+    await app.click('Cancel');
+    expect(app.$('.loading')).not.toBeNull();
+    app.p.lifecycle.back();
+    await flush();
     await app.click('Quit');
     expect(app.showing).toBe('challenge/Challenge');
   });

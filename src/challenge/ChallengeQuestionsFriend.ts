@@ -269,6 +269,7 @@ export default class ChallengeQuestionsFriend extends Screen {
   render(): TemplateResult {
     const question = this.begun ? this.shown : undefined;
     const revealed = this.answered && question !== undefined;
+    // The loading picture stands above every layer: it gives way while the quit question shows.
     return html`<div class="cq cq-plain">
       <h1 class="visually-hidden">Challenge</h1>
       ${matchHeader({
@@ -289,14 +290,13 @@ export default class ChallengeQuestionsFriend extends Screen {
           : [],
         skip: () => this.SelectOption(null),
       })}
-      ${this.loading.render()}
       ${
         this.exitOpen
           ? exitDialog(
               () => this.ExitChallenge(),
               () => this.showExit(false),
             )
-          : nothing
+          : this.loading.render()
       }
       ${this.lostOpen ? lostDialog(() => this.open('challenge/Challenge')) : nothing}
     </div>`;

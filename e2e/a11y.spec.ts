@@ -449,6 +449,8 @@ test.describe('accessibility at 360 x 740', () => {
   // In two halves, which the workers run side by side.
   for (const half of [0, 1]) {
     test(`every registered screen, and the placeholder, passes axe: half ${half + 1}`, async ({ page, standin }) => {
+      // Half of every screen takes close to the default 30 s on a busy machine.
+      test.slow();
       const underWay = requestsUnderWay(page);
       await prepare(page, standin);
       await page.goto('/');

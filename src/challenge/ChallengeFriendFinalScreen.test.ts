@@ -218,8 +218,8 @@ describe('the open result', () => {
     await receive(answers([5, 4, -1]));
     expect([app.p.storage.get(K.correctScorePlayer2), app.p.storage.get(K.player2QuestionNo)]).toEqual(['8', '3']);
     expect(view()).toBe(PLAYING);
-    // A lost message costs nothing: the next carries the whole history, numbers as texts too.
-    await receive(answers(['5', '4', '-1', '3', '0']));
+    // A lost message costs nothing: the next carries the whole history.
+    await receive(answers([5, 4, -1, 3, 0]));
     expect([app.p.storage.get(K.correctScorePlayer2), app.p.storage.get(K.player2QuestionNo)]).toEqual(['11', '5']);
     expect(view()).toBe(WON);
     expect(reports()).toEqual([pair('12', '11')]);
@@ -230,6 +230,8 @@ describe('the open result', () => {
     ['an answer from someone else', answers([5, 5, 5, 5, 5], '1003'), TOPIC],
     ["the opponent's answer on another challenge's topic", answers([5, 5, 5, 5, 5]), 'FriendChallenge8099'],
     ['a points list with something not a number', answers([5, 5, 'five', 5, 5]), TOPIC],
+    ['a points list of texts', answers(['5', '5', '5', '5', '5']), TOPIC],
+    ['a points list longer than the game', answers([5, 5, 5, 5, 5, 5]), TOPIC],
     ['a points list that is no list', answers([]).replace('"PointsArray":[]', '"PointsArray":"5,5,5,5,5"'), TOPIC],
     ['an unreadable payload', 'PointsArray', TOPIC],
   ])('ignores %s', async (_case, payload, topic) => {

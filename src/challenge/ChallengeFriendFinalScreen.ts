@@ -5,6 +5,7 @@ import { Screen } from '../core/screen';
 import { first } from '../core/server';
 import { getItem, K, removeItem, setItem } from '../core/store';
 import { backArrow } from '../ui/backBar';
+import { friendTopic, ONLINE_PROBE, readFriendMessage } from './messages';
 import { ResultViewArea, type ViewName } from './views';
 import '../styles/challenge-result.css';
 
@@ -12,31 +13,6 @@ import '../styles/challenge-result.css';
 export const NOT_STARTED = '0000-00-00 00:00:00';
 /** The presence probe's tick. */
 export const PROBE_MS = 3000;
-
-/** A friend challenge's match topic: this followed directly by the request id. */
-export const friendTopic = (requestId: string): string => 'FriendChallenge' + requestId;
-
-/** Asks the opponent's question screen to answer with its lists; it names no sender. */
-export function onlineProbeMessage(): string {
-  return JSON.stringify([{ CheckingIfOnline: '1' }]);
-}
-
-export type FriendMessage = { kind: 'probe' } | { kind: 'opponent'; points: number[] | null };
-
-/**
- * A message of the friend match topic, read as data: a probe (this screen's own coming back, or
- * another result screen's), or a message of the named opponent with its `PointsArray` when that is
- * a list of numbers. Null for anything else: other senders, this player's own messages, unreadable payloads.
- */
-export function readFriendMessage(payload: string, opponentId: string): FriendMessage | null {
-  const m = first<Record<string, unknown>>(payload);
-  if (!m) return null;
-  if (str(m.CheckingIfOnline) === '1') return { kind: 'probe' };
-  if (opponentId === '' || str(m.player_id) !== opponentId) return null;
-  const list = m.PointsArray;
-  const points = Array.isArray(list) ? list.map(num) : null;
-  return { kind: 'opponent', points: points?.every(Number.isFinite) ? points : null };
-}
 
 interface FriendChallengeRequestRecord {
   Player1Id?: unknown;
@@ -172,25 +148,27 @@ export default class ChallengeFriendFinalScreen extends Screen {
     this.interval(() => {
       if (this.presence === 'echoed') this.views.load('challenge/ChallengeFriendWon');
       else if (this.presence !== 'present') {
-        const sent = this.connection?.publish(this.topic, onlineProbeMessage()) ?? false;
+        const sent = this.connection?.publish(this.topic, ONLINE_PROBE) ?? false;
         this.presence = sent ? 'probed' : 'idle';
       }
     }, PROBE_MS);
   }
 
   onMessageArrived(payload: string): void {
-    const m = readFriendMessage(payload, this.opponentId);
+    const total = num(getItem(K.TotalQuestions));
+    const m = readFriendMessage(payload, this.opponentId, Number.isInteger(total) && total > 0 ? total : 0);
     if (!m) return;
     if (m.kind === 'probe') {
       if (this.presence === 'probed') this.presence = 'echoed';
       return;
     }
     this.presence = 'present';
-    if (!m.points) return;
-    const sum = m.points.reduce((a, b) => a + b, 0);
+    if (m.kind !== 'answers') return;
+    const points = m.PointsArray;
+    const sum = points.reduce((a, b) => a + b, 0);
     setItem(K.correctScorePlayer2, sum);
-    setItem(K.player2QuestionNo, m.points.length);
-    if (m.points.length === num(getItem(K.TotalQuestions))) this.decide(sum);
+    setItem(K.player2QuestionNo, points.length);
+    if (points.length === total) this.decide(sum);
     else this.views.load('challenge/ChallengeFriendPlaying');
   }
 

@@ -1,44 +1,37 @@
-import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import type { Countdown } from '../core/countdown';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOne } from '../core/loose';
 import { markup } from '../core/markup';
 import { clientIdFor, MqttConnection } from '../core/mqtt';
 import { Screen } from '../core/screen';
-import { FOLDERS, records, uploadUrl } from '../core/server';
+import { records } from '../core/server';
 import { getItem, K, setItem, type StoreKey } from '../core/store';
-import { styleProps } from '../core/style';
-import { dialog } from '../ui/dialog';
 import { Loading } from '../ui/loading';
-import { statusMarks } from '../ui/marks';
-import placeholder from '../ui/placeholder.svg';
-import { TRY_AGAIN } from '../ui/snackbar';
 import { planBot, playBot } from './bot';
 import { answerMessage, readOpponentMessage } from './messages';
+import {
+  ANSWER_PAUSE_MS,
+  exitDialog,
+  lostDialog,
+  markOfPoints,
+  matchHeader,
+  optionCard,
+  optionMark,
+  QuestionClock,
+  questionPanel,
+  SEGMENTS,
+  type Mark,
+  type Slide,
+  storedPhotos,
+} from './playView';
 import { isCorrect, optionsOf, readQuestionSet, storeQuestionSet, type ChallengeQuestionRecord } from './questionSet';
-import { readTimePoints, scoreBoxes, scoringSeconds, tierOf, type TimePoints } from './scoring';
+import { readTimePoints, scoreAnswer, type TimePoints } from './scoring';
 import { matchOf, matchTopic } from './variant';
 import '../styles/challenge-play.css';
 
-/** The pause after every answer before the next question. */
-export const ANSWER_PAUSE_MS = 3000;
+export { ANSWER_PAUSE_MS } from './playView';
 /** Each way of the question panel's slide. */
 export const SLIDE_MS = 500;
-/** Segments of an answer ring: questions past these colour none. */
-const SEGMENTS = 10;
-
-export type Mark = 'correct' | 'wrong' | 'skip';
 type StartEvent = 'timePoints' | 'subscribed';
-/** none: not shown yet; in: coming in from the right; out: leaving to the left. */
-type Slide = 'none' | 'in' | 'out';
-
-/** The point at `deg` degrees clockwise from the top of a ring of radius 44 in a 100 x 100 box. */
-function ringPoint(deg: number): string {
-  const a = ((deg - 90) * Math.PI) / 180;
-  return `${(50 + 44 * Math.cos(a)).toFixed(2)} ${(50 + 44 * Math.sin(a)).toFixed(2)}`;
-}
-
-/** An answer ring's colour from the points an opponent's answer added. */
-const markOfPoints = (points: number): Mark => (points > 0 ? 'correct' : points < 0 ? 'wrong' : 'skip');
 
 /**
  * One timed challenge game against a random player or the bot, for the
@@ -54,9 +47,7 @@ export default class ChallengeQuestions extends Screen {
   private readonly opponent = getItem(K.player2_id) ?? '';
   private readonly isBot = isOne(getItem(K.IsBot));
   private readonly opponentName = getItem(K.player2_name) ?? '';
-  private readonly photos = [getItem(K.player1_photo), getItem(K.player2_photo)].map((p) =>
-    p ? uploadUrl(FOLDERS.profilePic, p) : placeholder,
-  );
+  private readonly photos = storedPhotos();
   private readonly loading = new Loading(() => this.update());
   private connection: MqttConnection | null = null;
   private readonly seen = new Set<StartEvent>();
@@ -71,10 +62,7 @@ export default class ChallengeQuestions extends Screen {
   /** Positions in the current question's options. */
   private right: number | null = null;
   private chosen: number | null = null;
-  private clock: Countdown | null = null;
-  private ticks = 0;
-  private time = '';
-  private percent = 0;
+  private readonly clock = new QuestionClock(this);
   private slide: Slide = 'none';
 
   private ownScore = 0;
@@ -187,25 +175,9 @@ export default class ChallengeQuestions extends Screen {
       if (isCorrect(o)) this.right = i;
     });
     if (this.variant.play.slides) this.slide = 'in';
-    this.ticks = 0;
-    this.time = '';
-    this.percent = 0;
-    this.clock = this.countdown(
-      this.points.T,
-      {
-        progress: (p) => {
-          this.percent = p;
-          this.ticks += 1;
-        },
-        time: (t) => {
-          this.time = t;
-          this.update();
-        },
-      },
-      () => {
-        if (!this.answered) this.SelectOption(null);
-      },
-    );
+    this.clock.start(this.points.T, () => {
+      if (!this.answered) this.SelectOption(null);
+    });
     this.update();
   }
 
@@ -215,20 +187,9 @@ export default class ChallengeQuestions extends Screen {
     if (this.answered || !p) return;
     this.answered = true;
     this.chosen = choice;
-    let mark: Mark;
-    let added: number;
-    if (choice === null) {
-      mark = 'skip';
-      added = p.skip;
-    } else if (choice !== this.right) {
-      mark = 'wrong';
-      added = p.wrong;
-    } else {
-      mark = 'correct';
-      this.correctAnswers += 1;
-      // Seconds in no tier earn nothing; the answer still goes out (as 0), so the opponent's count of it is complete.
-      added = tierOf(p.tiers, scoringSeconds(p.T, this.ticks))?.points ?? 0;
-    }
+    // Seconds in no tier earn nothing; the answer still goes out (as 0), so the opponent's count of it is complete.
+    const { outcome: mark, points: added } = scoreAnswer(p, choice, this.right, this.clock.ticks);
+    if (mark === 'correct') this.correctAnswers += 1;
     this.ownScore += added;
     if (this.k <= SEGMENTS) this.ownRing[this.k - 1] = mark;
     this.keep(K.correctScorePlayer1, this.ownScore);
@@ -240,7 +201,7 @@ export default class ChallengeQuestions extends Screen {
   NextQuestion(): void {
     this.k += 1;
     this.keep(K.player1QuestionNo, this.k);
-    this.clock?.stop();
+    this.clock.stop();
     if (!this.variant.play.slides) {
       this.DisplayQuestion();
       return;
@@ -295,98 +256,43 @@ export default class ChallengeQuestions extends Screen {
     const v = this.variant;
     return html`<div class="cq ${v.play.coloursOptions ? 'cq-coloured' : 'cq-plain'}">
       <h1 class="visually-hidden">Challenge</h1>
-      <div class="cq-clock" role="timer" aria-label="Time left">
-        <div class="cq-bar"><div class="cq-fill" style=${styleProps({ width: this.percent + '%' })}></div></div>
-        <span class="cq-time">${this.time}</span>
-      </div>
-      <div class="cq-players">
-        ${this.ring('own', this.ownRing, this.photos[0] ?? '')}
-        <div class="cq-names">
-          ${this.player('You', 'own', this.ownScore)} ${this.player(this.opponentName, 'opponent', this.opponentScore)}
-        </div>
-        ${this.ring('opponent', this.opponentRing, this.photos[1] ?? '')}
-      </div>
-      <div class="cq-progress">
-        <p><span class="visually-hidden">Your answers: </span><span data-progress="own">${this.ownProgress}</span></p>
-        <p>
-          <span class="visually-hidden">Opponent's answers: </span><span data-progress="opponent">${this.opponentProgress}</span>
-        </p>
-      </div>
+      ${matchHeader({
+        percent: this.clock.percent,
+        time: this.clock.time,
+        opponentName: this.opponentName,
+        own: { ring: this.ownRing, photo: this.photos[0], score: this.ownScore, progress: this.ownProgress },
+        opponent: {
+          ring: this.opponentRing,
+          photo: this.photos[1],
+          score: this.opponentScore,
+          progress: this.opponentProgress,
+        },
+      })}
       ${this.panel()} ${this.loading.render()}
       ${
         this.exitOpen
-          ? dialog({
-              title: 'Are you sure you want to quit?',
-              body: 'This means that you forfeit the game and the opponent wins.',
-              buttons: [
-                { label: 'Quit', action: () => this.ExitChallenge(), primary: true },
-                { label: 'Cancel', action: () => this.showExit(false), cancel: true },
-              ],
-              className: 'exit-dialog',
-            })
+          ? exitDialog(
+              () => this.ExitChallenge(),
+              () => this.showExit(false),
+            )
           : nothing
       }
-      ${
-        this.lostOpen
-          ? dialog({
-              label: TRY_AGAIN,
-              body: html`<p>${TRY_AGAIN}</p>`,
-              buttons: [{ label: 'Continue', action: () => this.open(v.quitTo), primary: true }],
-              className: 'cq-lost',
-            })
-          : nothing
-      }
-    </div>`;
-  }
-
-  private player(name: string, side: 'own' | 'opponent', score: number): TemplateResult {
-    const [a, b] = scoreBoxes(score);
-    return html`<div class="cq-player">
-      <span class="cq-name">${name}</span>
-      <span class="visually-hidden">score</span>
-      <span class="cq-boxes" data-score=${side}><span>${a}</span><span>${b}</span></span>
-    </div>`;
-  }
-
-  /** Ten arcs around the photo, segment k for question k; the progress labels say the same in words. */
-  private ring(side: 'own' | 'opponent', marks: readonly (Mark | undefined)[], photo: string): TemplateResult {
-    const arcs = Array.from({ length: SEGMENTS }, (_, i) => {
-      const start = i * 36 + 3;
-      return svg`<path data-segment=${i + 1} data-state=${marks[i] ?? nothing} d="M ${ringPoint(start)} A 44 44 0 0 1 ${ringPoint(start + 30)}"/>`;
-    });
-    return html`<div class="cq-ring" data-ring=${side}>
-      <svg viewBox="0 0 100 100" aria-hidden="true">${arcs}</svg>
-      <img class="cq-photo" src=${photo} alt="" />
+      ${this.lostOpen ? lostDialog(() => this.open(v.quitTo)) : nothing}
     </div>`;
   }
 
   private panel(): TemplateResult {
     const question = this.shown;
-    const slides = this.variant.play.slides;
-    return html`<section
-      class="cq-panel"
-      aria-label="Question"
-      data-slide=${slides ? this.slide : 'none'}
-      ?hidden=${slides && this.slide === 'none'}
-    >
-      <div class="cq-question">${question ? markup(question.Question) : nothing}</div>
-      <div class="cq-options">
-        ${question ? optionsOf(question).map((o, i) => this.option(markup(o.option_text), i)) : nothing}
-      </div>
-      <button type="button" class="btn cq-skip" @click=${() => this.SelectOption(null)}>Skip</button>
-    </section>`;
+    return questionPanel({
+      question: question ? markup(question.Question) : nothing,
+      cards: question ? optionsOf(question).map((o, i) => this.option(markup(o.option_text), i)) : [],
+      skip: () => this.SelectOption(null),
+      ...(this.variant.play.slides ? { slide: this.slide } : {}),
+    });
   }
 
   private option(text: unknown, i: number): TemplateResult {
-    const revealed = this.answered && this.shown !== undefined;
-    const mark = revealed && i === this.right ? 'correct' : revealed && i === this.chosen ? 'wrong' : 'empty';
-    return html`<button
-      type="button"
-      class="cq-option ${this.chosen === i ? 'chosen' : ''}"
-      data-mark=${mark}
-      @click=${() => this.SelectOption(i)}
-    >
-      <span class="cq-option-text">${text}</span>${statusMarks[mark]}
-    </button>`;
+    const mark = optionMark(this.answered && this.shown !== undefined, i, this.right, this.chosen);
+    return optionCard(text, mark, this.chosen === i, () => this.SelectOption(i));
   }
 }

@@ -1,22 +1,12 @@
-import { html, svg, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { isOne, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, records, uploadUrl, type Controller, type Field } from '../core/server';
+import { first, records, type Controller, type Field } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
-import { matchMap } from './matchMap';
 import { storeQuestionSet } from './questionSet';
 import { matchOf } from './variant';
-import '../styles/challenge-match.css';
-
-/** Element 0 of a player's card. */
-export interface PlayerCardRecord {
-  Name?: Loose;
-  Photo?: Loose;
-  Level?: Loose;
-  Badge?: Loose;
-  Place?: Loose;
-}
+import { versusPage, versusSide, type PlayerCardRecord, type VersusSide } from './versus';
 
 /** Element 0 of the bot's card: the identity the bot plays under. */
 export interface BotRecord {
@@ -28,24 +18,12 @@ export interface BotRecord {
   bot_id?: Loose;
 }
 
-interface Side {
-  place: string;
-  photo: string;
-  /** The opponent's; the player's own column says "You". */
-  name: string;
-  badge: string;
-}
-
-const avatar = svg`<svg class="cm-avatar-mark" viewBox="0 0 48 48" aria-hidden="true">
-  <circle cx="24" cy="18" r="9"/><path d="M8 44c2-10 8-15 16-15s14 5 16 15z"/>
-</svg>`;
-
 /** The versus screen: fetches the question set and both cards, shows the two players, then opens the questions. */
 export default class ChallengeStart extends Screen {
   private readonly match = matchOf('start', this.name);
   private readonly snack = new SnackBar(this);
-  private mine: Side | null = null;
-  private opponent: Side | null = null;
+  private mine: VersusSide | null = null;
+  private opponent: VersusSide | null = null;
 
   override start(): void {
     const { sequential, waitMs } = this.match.versus;
@@ -77,7 +55,7 @@ export default class ChallengeStart extends Screen {
     return this.ask('player/GetPlayerDetailsByPlayerId.php', [], (reply) => {
       const card = first<PlayerCardRecord>(reply);
       if (!card) return false;
-      this.mine = { place: str(card.Place), photo: str(card.Photo), name: str(card.Name), badge: str(card.Badge) };
+      this.mine = versusSide(card.Place, card.Photo, card.Name, card.Badge);
       this.update();
       return this.kept([setItem(K.player1_photo, this.mine.photo)]);
     });
@@ -103,8 +81,8 @@ export default class ChallengeStart extends Screen {
     });
   }
 
-  private showOpponent(place: Loose, photo: Loose, name: Loose, badge: Loose): Side {
-    this.opponent = { place: str(place), photo: str(photo), name: str(name), badge: str(badge) };
+  private showOpponent(place: Loose, photo: Loose, name: Loose, badge: Loose): VersusSide {
+    this.opponent = versusSide(place, photo, name, badge);
     this.update();
     return this.opponent;
   }
@@ -124,23 +102,7 @@ export default class ChallengeStart extends Screen {
     return false;
   }
 
-  private column(side: Side | null, who: 'own' | 'opponent'): TemplateResult {
-    return html`<section class="cm-player cm-${who}" aria-label=${who === 'own' ? 'You' : 'Opponent'}>
-      <p class="cm-place">${side?.place ?? ''}</p>
-      <div class="avatar cm-photo">
-        ${side && side.photo !== '' ? html`<img src=${uploadUrl(FOLDERS.profilePic, side.photo)} alt="" />` : avatar}
-      </div>
-      <p class="cm-name">${who === 'own' ? 'You' : (side?.name ?? '')}</p>
-      <p class="cm-badge">${side?.badge ?? ''}</p>
-    </section>`;
-  }
-
   render(): TemplateResult {
-    return html`<div class="cm-page cm-versus">
-      <div class="cm-map-box">${matchMap(false)}</div>
-      <h1 class="visually-hidden">Your match</h1>
-      <div class="cm-columns">${this.column(this.mine, 'own')} ${this.column(this.opponent, 'opponent')}</div>
-      ${this.snack.render()}
-    </div>`;
+    return versusPage(this.mine, this.opponent, this.snack.render());
   }
 }

@@ -37,6 +37,22 @@ export function optionsOf(q: ChallengeQuestionRecord): ChallengeOption[] {
   return recordsIn<ChallengeOption>(q.Options);
 }
 
+/** An option of a friend challenge, whose questions name the option's fields their own way. */
+export interface FriendOption {
+  OptionId?: Loose;
+  Optiontext?: Loose;
+  CorrectFlag?: Loose;
+}
+
+/** A friend challenge question's options in list order, under the fields of the other games. */
+export function friendOptionsOf(q: ChallengeQuestionRecord): ChallengeOption[] {
+  return recordsIn<FriendOption>(q.Options).map((o) => ({
+    id: o.OptionId,
+    option_text: o.Optiontext,
+    correct_flag: o.CorrectFlag,
+  }));
+}
+
 /** An option the server flags as right. */
 export function isCorrect(o: ChallengeOption): boolean {
   return isOne(o.correct_flag);

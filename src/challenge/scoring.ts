@@ -51,6 +51,22 @@ export function readTimePoints(reply: string, botList: string): { points: TimePo
   };
 }
 
+/**
+ * A friend challenge's fixed clock and points, which no setting changes: a
+ * right answer with more than 20 seconds left earns 5, more than 10 earns 4,
+ * else 3.
+ */
+export const FRIEND_POINTS: TimePoints = {
+  T: 30,
+  skip: 0,
+  wrong: -1,
+  tiers: [
+    { from: 30, to: 21, points: 5 },
+    { from: 20, to: 11, points: 4 },
+    { from: 10, to: 0, points: 3 },
+  ],
+};
+
 /** The first tier in the server's order that holds `s`, both bounds inclusive; null when none does. */
 export function tierOf(tiers: readonly Tier[], s: number): Tier | null {
   return tiers.find((t) => t.from >= s && s >= t.to) ?? null;
@@ -62,6 +78,24 @@ export function tierOf(tiers: readonly Tier[], s: number): Tier | null {
  */
 export function scoringSeconds(T: number, ticks: number): number {
   return T - ticks;
+}
+
+export type Outcome = 'correct' | 'wrong' | 'skip';
+
+/**
+ * What an answer earns, `ticks` seconds into its question: a skip (null) and a
+ * wrong option their fixed points, the right option the points of its tier
+ * (0 in none, counted all the same).
+ */
+export function scoreAnswer(
+  p: TimePoints,
+  choice: number | null,
+  right: number | null,
+  ticks: number,
+): { outcome: Outcome; points: number } {
+  if (choice === null) return { outcome: 'skip', points: p.skip };
+  if (choice !== right) return { outcome: 'wrong', points: p.wrong };
+  return { outcome: 'correct', points: tierOf(p.tiers, scoringSeconds(p.T, ticks))?.points ?? 0 };
 }
 
 /** The two one-character boxes of a score: 7 is "0" "7", -4 is "-" "4", -10 is "-1" "0"; longer scores show their first two characters. */

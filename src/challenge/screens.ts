@@ -15,7 +15,9 @@ const MATCH_SCREENS: Record<MatchKind, ScreenTable[keyof ScreenTable]> = {
 
 export const screens: ScreenTable = {
   'challenge/Challenge': () => import('./Challenge'),
-  // The friend challenge's result, and its review, which is the review of the games above.
+  // The friend challenge: versus, questions, result, and its review, which is the review of the games below.
+  'challenge/ChallengeStartFriend': () => import('./ChallengeStartFriend'),
+  'challenge/ChallengeQuestionsFriend': () => import('./ChallengeQuestionsFriend'),
   'challenge/ChallengeFriendFinalScreen': () => import('./ChallengeFriendFinalScreen'),
   'challenge/ChallengeFriendReview': () => import('./ChallengeReview'),
   ...Object.fromEntries(

@@ -57,6 +57,8 @@ export const K = {
   player1_score: 'player1_score',
   // Friends: the player whose card the people search opens
   SearchFriendId: 'SearchFriendId',
+  /** "1" once the friend match has heard the opponent. */
+  ChallengeFriendOnline: 'ChallengeFriendOnline',
   // Challenges: one game's ids, players and charges
   GeneralChallengeId: 'GeneralChallengeId',
   VitaminChallengeId: 'VitaminChallengeId',

@@ -246,6 +246,11 @@ const lobbyReplies = {
   'challenge/StartFriendChallengePlayer2.php': JSON.stringify([
     { Questions: FRIEND_QUESTIONS, correct_flag_array: [1], player1_score: '5' },
   ]),
+  // The friend match: its start, the two completions and the quit.
+  'challenge/UpdateFriendStartTime.php': '1',
+  'challenge/CompleteFriendChallenge.php': '1',
+  'challenge/CompleteFriendChallengePlayer2.php': '1',
+  'challenge/QuitFriendChallenge.php': '1',
 };
 
 // The challenge result: a promotion, a friend request sent, a rematch against the bot and its new game.
@@ -717,6 +722,16 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   },
 };
 
+/** A broker that takes every connection at once. */
+function brokerAccepts(app: App): void {
+  const connect = app.p.mqtt.connect.bind(app.p.mqtt);
+  app.p.mqtt.connect = async (options) => {
+    const client = await connect(options);
+    setTimeout(() => (client as FakeMqttClient).emit('connect'), 0);
+    return client;
+  };
+}
+
 /** A bot game of the challenge questions, whose broker takes the connection. */
 const CHALLENGE_PLAY: Fixture = {
   store: {
@@ -729,18 +744,29 @@ const CHALLENGE_PLAY: Fixture = {
     general_challenge_question: encodeBase64Utf8(CHALLENGE_SET),
     vitamin_challenge_question: encodeBase64Utf8(CHALLENGE_SET),
   },
-  prepare: (app) => {
-    const connect = app.p.mqtt.connect.bind(app.p.mqtt);
-    app.p.mqtt.connect = async (options) => {
-      const client = await connect(options);
-      setTimeout(() => (client as FakeMqttClient).emit('connect'), 0);
-      return client;
-    };
-  },
+  prepare: brokerAccepts,
   press: { click: ['.cq-option'] },
 };
 FIXTURES['challenge/ChallengeQuestions'] = CHALLENGE_PLAY;
 FIXTURES['vitamin/ChallengeQuestions'] = CHALLENGE_PLAY;
+
+// The friend match: the challenger's versus screen and the game of one question, answered to the end.
+const FRIEND_MATCH: Partial<Record<StoreKey, string>> = {
+  ChallengeRequestMasterId: '8100',
+  ChallengeFriendId: '2002',
+  ChallengeFriendPlayer2: '0',
+  ChallengeFriendEnergyDecut: '0',
+  player1_id: '1001',
+  player2_id: '2002',
+  player2_name: 'Ravi',
+  FriendChallengeQuestions: encodeBase64Utf8(JSON.stringify(FRIEND_QUESTIONS)),
+};
+FIXTURES['challenge/ChallengeStartFriend'] = { store: FRIEND_MATCH };
+FIXTURES['challenge/ChallengeQuestionsFriend'] = {
+  store: FRIEND_MATCH,
+  prepare: brokerAccepts,
+  press: { click: ['.cq-option'] },
+};
 
 /** Where the generic search looks for a screen's main control, in order. */
 const MAIN_CONTROLS = ['[data-finish]', '.option-card', '.subject-card', '.passage-row'];

@@ -1,11 +1,15 @@
-// Cuts a passage into pages in chromium, with the built app's own pager opened
+// Prints what the built app's screens load (JavaScript and CSS, gzipped), then
+// cuts a passage into pages in chromium, with the built app's own pager opened
 // through its own navigator, and prints how long the cutting took and the
 // longest main-thread task on the way. A measurement to read, not a test:
-// nothing here passes or fails on the figure.
+// nothing here passes or fails on the figure (the size check holds the budgets).
 //
-//   npm run bench                      a 5,000-word passage with pictures, five runs
+//   npm run bench                      the sizes, and a 5,000-word passage with pictures, five runs
 //   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { startStandin } from '../devserver/main';
 import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
@@ -160,8 +164,63 @@ async function run(page: Page): Promise<Run> {
   );
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/** The screens measured, by their modules, beside the entry screen. */
+const MEASURED: [label: string, module: string][] = [
+  ['progress dashboard', 'src/app/NewDashboard.ts'],
+  ['reader', 'src/study/ReadStudy.ts'],
+  ['test screen', 'src/testseries/PrilimsTest.ts'],
+  ['match screen', 'src/challenge/ChallengeQuestions.ts'],
+];
+
+/** JavaScript and CSS that each screen loads, gzipped: the entry screen all of its own, the others what opening them adds. */
+function printSizes(dist = 'dist'): void {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const gz = (file: string): number => gzipSync(readFileSync(join(dist, file))).length;
+  const closure = (keys: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (key: string): void => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      manifest[key].imports?.forEach(visit);
+    };
+    keys.forEach(visit);
+    return seen;
+  };
+  const files = (keys: Set<string>): { js: Set<string>; css: Set<string> } => ({
+    js: new Set([...keys].map((k) => manifest[k]!.file).filter((f) => f.endsWith('.js'))),
+    css: new Set([...keys].flatMap((k) => manifest[k]!.css ?? [])),
+  });
+  const sum = (set: Set<string>): number => [...set].reduce((n, f) => n + gz(f), 0);
+  const kib = (n: number): string => (n / 1024).toFixed(1).padStart(6) + ' KiB';
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry) ?? 'index.html';
+  const entry = files(closure([entryKey, 'src/app/index.ts']));
+  console.log('What each screen loads, gzipped          JavaScript          CSS   target');
+  console.log(`  entry screen                            ${kib(sum(entry.js))}   ${kib(sum(entry.css))}   JS at most 20 KiB`);
+  for (const [label, module] of MEASURED) {
+    const own = files(closure([module]));
+    const js = new Set([...own.js].filter((f) => !entry.js.has(f)));
+    const css = new Set([...own.css].filter((f) => !entry.css.has(f)));
+    console.log(`  ${(label + ', opened after it').padEnd(38)}  ${kib(sum(js))}   ${kib(sum(css))}   no chunk over 25 KiB`);
+  }
+  const all = Object.values(manifest).filter((c) => c.file.endsWith('.js'));
+  const largest = all.map((c) => [c.file, gz(c.file)] as const).sort((a, b) => b[1] - a[1]);
+  const page = largest.find(([f]) => !/mqtt\.esm/.test(f));
+  const worker = largest.find(([f]) => /mqtt\.esm/.test(f));
+  if (page) console.log(`  largest chunk of the page: ${page[0]}, ${kib(page[1]).trim()}`);
+  if (worker) console.log(`  the broker worker's MQTT.js: ${worker[0]}, ${kib(worker[1]).trim()} (off the page's thread)`);
+  console.log('');
+}
+
 async function main(): Promise<void> {
   const bench = benchCase(process.argv.slice(2));
+  printSizes();
   const standin = await startStandin({ port: 0, test: true, log: false });
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);

@@ -4,13 +4,16 @@
 // longest main-thread task on the way. A measurement to read, not a test:
 // nothing here passes or fails on the figure (the size check holds the budgets).
 //
-//   npm run bench                      the sizes, and a 5,000-word passage with pictures, five runs
+//   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen (three runs),
+//                                      and a 5,000-word passage with pictures, five runs
 //   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { startStandin } from '../devserver/main';
 import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
@@ -218,6 +221,43 @@ function printSizes(dist = 'dist'): void {
   console.log('');
 }
 
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Lighthouse's mobile performance audit of `url` (its default throttling), `runs` times, in the browser the tests use. */
+async function printAudit(label: string, url: string, runs = 3): Promise<void> {
+  const options = config.use?.launchOptions;
+  const chrome = await launch({
+    chromePath: options?.executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...(options?.args ?? [])],
+  });
+  const rows: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
+      rows.push({
+        score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+      });
+    }
+  } finally {
+    chrome.kill();
+  }
+  const m = (key: keyof (typeof rows)[number]): number => median(rows.map((r) => r[key]));
+  console.log(`Lighthouse mobile audit, ${label}, median of ${runs}            now        target`);
+  console.log(`  performance score                                ${String(m('score')).padStart(6)}     98 or more`);
+  console.log(`  First Contentful Paint                           ${(m('fcp') / 1000).toFixed(2).padStart(6)} s`);
+  console.log(`  Largest Contentful Paint                         ${(m('lcp') / 1000).toFixed(2).padStart(6)} s   under 1.2 s`);
+  console.log(`  Total Blocking Time                              ${m('tbt').toFixed(0).padStart(6)} ms  0`);
+  console.log(`  Cumulative Layout Shift                          ${m('cls').toFixed(3).padStart(6)}     0`);
+  console.log('');
+}
+
 async function main(): Promise<void> {
   const bench = benchCase(process.argv.slice(2));
   printSizes();
@@ -225,6 +265,7 @@ async function main(): Promise<void> {
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
+    if (bench.runs > 1) await printAudit('entry screen', standin.url);
     const context = await browser.newContext({
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
@@ -276,8 +317,7 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
 
-    const cutting = runs.map((r) => r.cutting).sort((a, b) => a - b);
-    const median = cutting[Math.floor(cutting.length / 2)] ?? NaN;
+    const cutting = median(runs.map((r) => r.cutting));
     console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}`);
     const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
     runs.forEach((r, i) =>
@@ -287,7 +327,7 @@ async function main(): Promise<void> {
           ` storing the pages and drawing the reader ${ms(r.storing)}`,
       ),
     );
-    console.log(`Median cutting time: ${median.toFixed(0)} ms`);
+    console.log(`Median cutting time: ${cutting.toFixed(0)} ms`);
   } finally {
     await browser.close();
     await standin.close();

@@ -72,7 +72,11 @@ function workerMqttSocket(): MqttSocket {
     const { portMqttSocket } = await import('./mqttProtocol');
     const s = portMqttSocket(() => {
       const worker = new Worker(new URL('./mqtt.worker.ts', import.meta.url), { type: 'module', name: 'broker' });
-      worker.onerror = () => s.fail();
+      // A worker that did not load, or failed, is done with: its connections go with it.
+      worker.onerror = () => {
+        worker.terminate();
+        s.fail();
+      };
       return worker;
     });
     return s;

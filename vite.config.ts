@@ -35,10 +35,14 @@ export default defineConfig({
   plugins: [pagePolicy()],
   // The version the entry screen compares with the server's latest: package.json's, in one place.
   define: { 'import.meta.env.APP_VERSION': JSON.stringify(pkg.version) },
+  // The broker worker (src/platform/mqtt.worker.ts) is a module, as the page's scripts are.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     manifest: true,
     sourcemap: false,
+    // Every browser the app targets, and Android's WebView, preloads modules itself: no polyfill in the entry.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],

@@ -1,12 +1,19 @@
-// Cuts a passage into pages in chromium, with the built app's own pager opened
+// Prints what the built app's screens load (JavaScript and CSS, gzipped), then
+// cuts a passage into pages in chromium, with the built app's own pager opened
 // through its own navigator, and prints how long the cutting took and the
 // longest main-thread task on the way. A measurement to read, not a test:
-// nothing here passes or fails on the figure.
+// nothing here passes or fails on the figure (the size check holds the budgets).
 //
-//   npm run bench                      a 5,000-word passage with pictures, five runs
+//   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen (three runs),
+//                                      and a 5,000-word passage with pictures, five runs
 //   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { startStandin } from '../devserver/main';
 import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
@@ -160,12 +167,105 @@ async function run(page: Page): Promise<Run> {
   );
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/** The screens measured, by their modules, beside the entry screen. */
+const MEASURED: [label: string, module: string][] = [
+  ['progress dashboard', 'src/app/NewDashboard.ts'],
+  ['reader', 'src/study/ReadStudy.ts'],
+  ['test screen', 'src/testseries/PrilimsTest.ts'],
+  ['match screen', 'src/challenge/ChallengeQuestions.ts'],
+];
+
+/** JavaScript and CSS that each screen loads, gzipped: the entry screen all of its own, the others what opening them adds. */
+function printSizes(dist = 'dist'): void {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const gz = (file: string): number => gzipSync(readFileSync(join(dist, file))).length;
+  const closure = (keys: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (key: string): void => {
+      if (seen.has(key) || !manifest[key]) return;
+      seen.add(key);
+      manifest[key].imports?.forEach(visit);
+    };
+    keys.forEach(visit);
+    return seen;
+  };
+  const files = (keys: Set<string>): { js: Set<string>; css: Set<string> } => ({
+    js: new Set([...keys].map((k) => manifest[k]!.file).filter((f) => f.endsWith('.js'))),
+    css: new Set([...keys].flatMap((k) => manifest[k]!.css ?? [])),
+  });
+  const sum = (set: Set<string>): number => [...set].reduce((n, f) => n + gz(f), 0);
+  const kib = (n: number): string => (n / 1024).toFixed(1).padStart(6) + ' KiB';
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry) ?? 'index.html';
+  const entry = files(closure([entryKey, 'src/app/index.ts']));
+  console.log('What each screen loads, gzipped          JavaScript          CSS   target');
+  console.log(`  entry screen                            ${kib(sum(entry.js))}   ${kib(sum(entry.css))}   JS at most 20 KiB`);
+  for (const [label, module] of MEASURED) {
+    const own = files(closure([module]));
+    const js = new Set([...own.js].filter((f) => !entry.js.has(f)));
+    const css = new Set([...own.css].filter((f) => !entry.css.has(f)));
+    console.log(`  ${(label + ', opened after it').padEnd(38)}  ${kib(sum(js))}   ${kib(sum(css))}   no chunk over 25 KiB`);
+  }
+  const all = Object.values(manifest).filter((c) => c.file.endsWith('.js'));
+  const largest = all.map((c) => [c.file, gz(c.file)] as const).sort((a, b) => b[1] - a[1]);
+  const page = largest.find(([f]) => !/mqtt\.esm/.test(f));
+  const worker = largest.find(([f]) => /mqtt\.esm/.test(f));
+  if (page) console.log(`  largest chunk of the page: ${page[0]}, ${kib(page[1]).trim()}`);
+  if (worker) console.log(`  the broker worker's MQTT.js: ${worker[0]}, ${kib(worker[1]).trim()} (off the page's thread)`);
+  console.log('');
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Lighthouse's mobile performance audit of `url` (its default throttling), `runs` times, in the browser the tests use. */
+async function printAudit(label: string, url: string, runs = 3): Promise<void> {
+  const options = config.use?.launchOptions;
+  const chrome = await launch({
+    chromePath: options?.executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...(options?.args ?? [])],
+  });
+  const rows: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
+      rows.push({
+        score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+      });
+    }
+  } finally {
+    chrome.kill();
+  }
+  const m = (key: keyof (typeof rows)[number]): number => median(rows.map((r) => r[key]));
+  console.log(`Lighthouse mobile audit, ${label}, median of ${runs}            now        target`);
+  console.log(`  performance score                                ${String(m('score')).padStart(6)}     98 or more`);
+  console.log(`  First Contentful Paint                           ${(m('fcp') / 1000).toFixed(2).padStart(6)} s`);
+  console.log(`  Largest Contentful Paint                         ${(m('lcp') / 1000).toFixed(2).padStart(6)} s   under 1.2 s`);
+  console.log(`  Total Blocking Time                              ${m('tbt').toFixed(0).padStart(6)} ms  0`);
+  console.log(`  Cumulative Layout Shift                          ${m('cls').toFixed(3).padStart(6)}     0`);
+  console.log('');
+}
+
 async function main(): Promise<void> {
   const bench = benchCase(process.argv.slice(2));
+  printSizes();
   const standin = await startStandin({ port: 0, test: true, log: false });
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
+    if (bench.runs > 1) await printAudit('entry screen', standin.url);
     const context = await browser.newContext({
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
@@ -217,8 +317,7 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
 
-    const cutting = runs.map((r) => r.cutting).sort((a, b) => a - b);
-    const median = cutting[Math.floor(cutting.length / 2)] ?? NaN;
+    const cutting = median(runs.map((r) => r.cutting));
     console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}`);
     const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
     runs.forEach((r, i) =>
@@ -228,7 +327,7 @@ async function main(): Promise<void> {
           ` storing the pages and drawing the reader ${ms(r.storing)}`,
       ),
     );
-    console.log(`Median cutting time: ${median.toFixed(0)} ms`);
+    console.log(`Median cutting time: ${cutting.toFixed(0)} ms`);
   } finally {
     await browser.close();
     await standin.close();

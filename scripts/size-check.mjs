@@ -1,5 +1,6 @@
 // Fails when the JavaScript that the entry screen loads grows past its budget,
-// when the MQTT client is not in a chunk of its own outside it, or when a
+// when any chunk of the page loaded later grows past the budget of one screen's,
+// when the MQTT client is anywhere but in the broker worker's files, or when a
 // production build keeps the stand-in builds' navigator hook.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { build } from 'vite';
 
-const BUDGET = 50 * 1024;
+const BUDGET = 20 * 1024;
+/** Each screen's own chunk, and every shared chunk loaded after the entry. */
+const CHUNK_BUDGET = 25 * 1024;
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
@@ -28,32 +31,49 @@ const visit = (key) => {
 visit(entryKey);
 visit(indexKey);
 
-let total = 0;
-for (const key of loaded) {
-  const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
-  const size = gzipSync(readFileSync(join(dist, file))).length;
-  total += size;
-  console.log(`  ${file.padEnd(48)} ${(size / 1024).toFixed(1)} KiB gzipped`);
-}
-console.log(`entry screen JavaScript: ${(total / 1024).toFixed(1)} KiB gzipped (budget ${BUDGET / 1024} KiB)`);
+const gzipped = (key) => gzipSync(readFileSync(join(dist, manifest[key].file))).length;
+const kib = (size) => `${(size / 1024).toFixed(1)} KiB`;
+const isJs = (key) => manifest[key].file.endsWith('.js');
 
-const mqttKeys = Object.keys(manifest).filter((k) => k.includes('node_modules/mqtt/'));
-const mqttLoaded = mqttKeys.filter((k) => loaded.has(k));
+let total = 0;
+for (const key of [...loaded].filter(isJs)) {
+  const size = gzipped(key);
+  total += size;
+  console.log(`  ${manifest[key].file.padEnd(48)} ${kib(size)} gzipped`);
+}
+console.log(`entry screen JavaScript: ${kib(total)} gzipped (budget ${kib(BUDGET)})`);
+
+// MQTT.js (known by its default client id prefix) belongs in the broker worker's files only.
+const MQTT_MARK = 'mqttjs_';
+const inWorker = (key) => key.startsWith('_worker_assets/');
+const mqttKeys = Object.keys(manifest).filter(
+  (k) => isJs(k) && readFileSync(join(dist, manifest[k].file), 'utf8').includes(MQTT_MARK),
+);
+const mqttOutside = mqttKeys.filter((k) => !inWorker(k));
 let failed = false;
 if (total > BUDGET) {
   console.error('size check: the entry screen loads more than its budget');
   failed = true;
 }
-if (mqttKeys.length === 0) {
-  console.error('size check: no chunk of its own holds the MQTT client');
+const later = Object.keys(manifest).filter((k) => isJs(k) && !loaded.has(k) && !inWorker(k));
+const sizes = later.map((k) => [k, gzipped(k)]).sort((a, b) => b[1] - a[1]);
+const [largestKey, largest] = sizes[0] ?? ['none', 0];
+console.log(
+  `largest chunk after the entry: ${manifest[largestKey]?.file ?? largestKey}, ${kib(largest)} gzipped (budget ${kib(CHUNK_BUDGET)})`,
+);
+for (const [key, size] of sizes.filter(([, size]) => size > CHUNK_BUDGET)) {
+  console.error(`size check: ${key} is ${kib(size)} gzipped, more than a screen's chunk may be`);
   failed = true;
-} else if (mqttLoaded.length > 0) {
-  console.error(`size check: the entry screen loads the MQTT client (${mqttLoaded.join(', ')})`);
+}
+if (mqttKeys.length === 0) {
+  console.error('size check: no file of the broker worker holds the MQTT client');
+  failed = true;
+} else if (mqttOutside.length > 0) {
+  console.error(`size check: the MQTT client is outside the broker worker (${mqttOutside.join(', ')})`);
   failed = true;
 }
 if (failed) process.exit(1);
-console.log(`MQTT client in its own chunk: ${mqttKeys.map((k) => manifest[k].file).join(', ')}`);
+console.log(`MQTT client in the broker worker only: ${mqttKeys.map((k) => manifest[k].file).join(', ')}`);
 
 // The hook's name and the stand-in's own screens are in the stand-in build that this check measures, and
 // in no file of a production build.

@@ -5,6 +5,7 @@ import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './test
 
 // Every registered screen, every controller it calls, every hostile kind of
 // reply; and every screen once more with a storage that refuses every value.
+// After each run, once the screen has closed, nothing of it may be left live.
 
 const SCREENS = Object.keys(screenTable) as ScreenName[];
 
@@ -15,6 +16,7 @@ describe.each(SCREENS)('%s', (screen) => {
   beforeAll(async () => {
     const good = await runScreen({ screen });
     expect(good.faults).toEqual([]);
+    expect(good.leftovers).toEqual([]);
     calls = good.calls;
   });
 
@@ -26,6 +28,7 @@ describe.each(SCREENS)('%s', (screen) => {
       const run = await runScreen({ screen, controller, kind });
       tally.push({ screen, controller, faults: run.faults });
       faults.push(...run.faults.map((f) => `${controller}: ${f.kind} (${f.detail})`));
+      faults.push(...run.leftovers.map((l) => `${controller}: left ${l}`));
     }
     expect(faults).toEqual([]);
   });
@@ -34,6 +37,7 @@ describe.each(SCREENS)('%s', (screen) => {
     const run = await runScreen({ screen, fullStore: true });
     tally.push({ screen, controller: null, faults: run.faults });
     expect(run.faults).toEqual([]);
+    expect(run.leftovers).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOne, str, type Loose } from '../core/loose';
-import { markup } from '../core/markup';
 import type { VersionRecord } from '../core/records';
 import { Screen } from '../core/screen';
 import { first, getText } from '../core/server';
@@ -30,6 +29,8 @@ export default class index extends Screen {
   private version: VersionRecord = {};
   /** A check has failed and the next one is on its way. */
   private retrying = false;
+  /** The sanitiser, loaded only for a gate: most starts show no server markup. */
+  private markup: typeof import('../core/markup').markup | null = null;
 
   override start(): void {
     platform().lifecycle.onReady(() => this.own(platform().push.register((id) => setItem(K.registrationId, id))));
@@ -41,23 +42,36 @@ export default class index extends Screen {
       if (this.closed) return;
       const v = versionRecord(reply);
       if (!v) {
-        this.retrying = true;
-        this.update();
-        this.timeout(() => this.CheckVersion(), VERSION_RETRY_MS);
+        this.retryCheck();
         return;
       }
       this.retrying = false;
       this.version = v;
-      if (isOne(v.MaintananceVal)) {
-        this.gate = 'maintenance';
-      } else if (str(v.Version) !== AppVersion) {
-        this.gate = 'update';
+      if (isOne(v.MaintananceVal) || str(v.Version) !== AppVersion) {
+        const gate = isOne(v.MaintananceVal) ? 'maintenance' : 'update';
+        // The gate shows once the sanitiser is here; a sanitiser that cannot be had is a check that failed.
+        void import('../core/markup').then(
+          (m) => {
+            if (this.closed) return;
+            this.markup = m.markup;
+            this.gate = gate;
+            this.update();
+          },
+          () => this.retryCheck(),
+        );
       } else {
         this.gate = 'routing';
         this.timeout(() => this.open(getItem(K.UserToken) ? 'NewDashboard' : 'walkthrough/Step1'), ROUTE_DELAY_MS);
       }
       this.update();
     });
+  }
+
+  private retryCheck(): void {
+    if (this.closed) return;
+    this.retrying = true;
+    this.update();
+    this.timeout(() => this.CheckVersion(), VERSION_RETRY_MS);
   }
 
   render(): TemplateResult {
@@ -77,6 +91,8 @@ export default class index extends Screen {
   }
 
   private gateDialog(kind: 'maintenance' | 'update', text: Loose, link: Loose): TemplateResult {
+    // Set before the gate is.
+    const markup = this.markup ?? (() => nothing);
     // No close mark and no buttons: the app stays here until it is closed.
     return dialog({
       alert: true,

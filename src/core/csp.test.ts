@@ -13,7 +13,7 @@ const directives = (policy: string): Record<string, string[]> =>
 describe('the page policy', () => {
   it("allows the page's own origin only when the server and broker are the page's own, as on the stand-in", () => {
     expect(contentSecurityPolicy({ VITE_IPADDRESS: '', VITE_MQTTIP: '', VITE_MQTTPORT: '' }, 'standin')).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
+      "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
   });

@@ -41,6 +41,8 @@ export function contentSecurityPolicy(env: Env, mode: string): string {
   return [
     "default-src 'self'",
     `script-src ${script.join(' ')}`,
+    // The broker worker, from the page's own files (never a blob).
+    "worker-src 'self'",
     "style-src 'self'",
     ...(video ? [`frame-src ${VIDEO_SERVICE_ORIGIN}`] : []),
     `img-src ${img.join(' ')}`,

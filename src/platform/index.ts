@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { webPlatform } from './web';
 
@@ -17,11 +16,20 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
+/**
+ * Whether the page runs in Capacitor's shell: its native bridge, which the shell puts in before any
+ * script, is there (the same test as Capacitor's own). A browser thus never loads Capacitor.
+ */
+function inNativeShell(): boolean {
+  const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return Boolean(w.androidBridge ?? w.webkit?.messageHandlers?.bridge);
+}
+
 /** The web services in a browser, the Capacitor plugins on a phone. */
 export async function detectPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    const { nativePlatform } = await import('./native');
-    return nativePlatform();
+  if (inNativeShell()) {
+    const { nativePlatform, isNativePlatform } = await import('./native');
+    if (isNativePlatform()) return nativePlatform();
   }
   return webPlatform();
 }

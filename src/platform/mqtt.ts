@@ -1,6 +1,9 @@
 import type { MqttClientLike, MqttSocket } from './types';
 
-// MQTT.js is large: it is fetched only when a screen first connects.
+/**
+ * MQTT.js itself, fetched when a screen first connects. It runs in the broker worker (mqtt.worker.ts;
+ * the page talks to it through mqttProtocol.ts) and, in the node tests, in the test's own process.
+ */
 export function loadMqttSocket(): MqttSocket {
   return {
     async connect(o) {

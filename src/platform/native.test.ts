@@ -86,10 +86,18 @@ describe('choosing the platform', () => {
     ['a browser', false, 'web'],
   ])('on %s takes the %s services, from Capacitor’s platform check', async (_where, native, kind) => {
     cap.isNative.mockReturnValue(native);
+    // The shell's bridge, which the shell puts in before any script; a browser has none.
+    if (native) vi.stubGlobal('androidBridge', {});
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     (await detectPlatform()).links.openExternal('https://example.com/page');
     expect(cap.Browser.open).toHaveBeenCalledTimes(kind === 'native' ? 1 : 0);
     expect(open).toHaveBeenCalledTimes(kind === 'native' ? 0 : 1);
+    vi.unstubAllGlobals();
+  });
+
+  it('takes the web services without the shell’s bridge, asking Capacitor nothing', async () => {
+    expect((await detectPlatform()).links.openExternal).toBeTypeOf('function');
+    expect(cap.isNative).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -98,6 +98,9 @@ function nativePush(): PushRegistration {
     },
   };
 }
+
+/** Capacitor's own platform check, which decides once the page looks like its shell. */
+export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
 
 /** The phone's own services through the Capacitor plugins. */
 export function nativePlatform(): Platform {

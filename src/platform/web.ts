@@ -1,6 +1,5 @@
-import type { Lifecycle, Platform, ShareSheet, Unsubscribe } from './types';
+import type { Lifecycle, MqttSocket, Platform, ShareSheet, Unsubscribe } from './types';
 import { mailtoUrl, telUrl } from './addresses';
-import { loadMqttSocket } from './mqtt';
 import { cameraPicture, galleryPicture } from './picture';
 import { clipVideoPlayer, serviceVideoPlayer } from './video';
 
@@ -63,6 +62,36 @@ function webLifecycle(): Lifecycle {
   };
 }
 
+/**
+ * MQTT.js in its own worker, started with the first connection (from the page's origin: the page
+ * policy allows no other). The page's side of it is loaded then too.
+ */
+function workerMqttSocket(): MqttSocket {
+  let socket: Promise<MqttSocket> | null = null;
+  const load = async (): Promise<MqttSocket> => {
+    const { portMqttSocket } = await import('./mqttProtocol');
+    const s = portMqttSocket(() => {
+      const worker = new Worker(new URL('./mqtt.worker.ts', import.meta.url), { type: 'module', name: 'broker' });
+      // A worker that did not load, or failed, is done with: its connections go with it.
+      worker.onerror = () => {
+        worker.terminate();
+        s.fail();
+      };
+      return worker;
+    });
+    return s;
+  };
+  return {
+    connect(options) {
+      socket ??= load().catch((e: unknown) => {
+        socket = null;
+        throw e;
+      });
+      return socket.then((s) => s.connect(options));
+    },
+  };
+}
+
 export function webPlatform(): Platform {
   return {
     http: {
@@ -107,6 +136,6 @@ export function webPlatform(): Platform {
     share: webShare(),
     // Replaced at build time: a stand-in build has no trace of the video service.
     video: import.meta.env.MODE === 'standin' ? clipVideoPlayer() : serviceVideoPlayer(),
-    mqtt: loadMqttSocket(),
+    mqtt: workerMqttSocket(),
   };
 }

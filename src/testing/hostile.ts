@@ -12,6 +12,7 @@ import { VARIANTS } from '../testseries/variants';
 import { makeToken, type FakeMqttClient, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
 import { refuseEveryValue } from './fullStorage';
+import { watchLeftovers } from './leftovers';
 import { wordMeasure } from './layoutFake';
 import { classConfig, playerRecord, profileReply, USER_KEY } from './testData';
 
@@ -849,6 +850,8 @@ export interface RunResult {
   /** Every controller called, in the order of its first call. */
   calls: string[];
   faults: Fault[];
+  /** What was still live once the screen had closed (watchLeftovers). */
+  leftovers: string[];
 }
 
 /** Every call at once, as when the whole server has gone bad. */
@@ -886,6 +889,8 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
   const app = await mountApp();
   vi.useFakeTimers();
   const undoMeasure = useMeasure(wordMeasure);
+  const leftovers = watchLeftovers(app);
+  let left: string[];
   const faults: Fault[] = [];
   const crash = (where: string, e: unknown): void => {
     faults.push({ kind: 'crash', detail: `${where}: ${e instanceof Error ? e.message.slice(0, 120) : String(e).slice(0, 120)}` });
@@ -979,10 +984,11 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     process.off('unhandledRejection', onRejection);
     opens.mockRestore();
     undoMeasure();
+    left = leftovers.check();
     vi.useRealTimers();
   }
   const calls = [...new Set(app.p.http.controllers().slice(0, ownRequests ?? undefined))];
-  return { calls, faults: dedupe(faults) };
+  return { calls, faults: dedupe(faults), leftovers: left };
 }
 
 function tryType(app: App, field: string, value: string): void {

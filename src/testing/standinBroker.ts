@@ -5,19 +5,20 @@ import { setSettings } from '../core/config';
 import { parseSettings } from '../core/settings';
 import { setPlatform } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';
+import { portMqttSocket, serveMqtt, type Port } from '../platform/mqttProtocol';
 import { installFakes, type FakePlatform } from './fakes';
 
 export interface StandinBroker {
   readonly url: string;
   /** The client id of every connection attempt since the test began. */
   readonly attempts: string[];
-  /** The fake platform in use, with the real MQTT client in place of the fake broker. */
+  /** The fake platform in use, with the real MQTT client, behind the broker worker's messages, in place of the fake broker. */
   readonly p: FakePlatform;
   /** POSTs JSON to a test-control route such as "publish" or "notify". */
   control(route: string, body: object): Promise<Response>;
 }
 
-/** Starts a stand-in for the file's tests; each test gets fresh fakes whose MQTT is the real client. */
+/** Starts a stand-in for the file's tests; each test gets fresh fakes whose MQTT is the real client, reached as the page reaches its worker. */
 export function useStandinBroker(): StandinBroker {
   let standin: Standin;
   let p: FakePlatform;
@@ -25,7 +26,11 @@ export function useStandinBroker(): StandinBroker {
   beforeAll(async () => {
     standin = await startStandin({ port: 0, test: true, log: false });
   });
-  afterAll(() => standin.close());
+  const channels: MessageChannel[] = [];
+  afterAll(async () => {
+    channels.forEach((c) => c.port1.close());
+    await standin.close();
+  });
   beforeEach(async () => {
     await fetch(`${standin.url}__standin/reset`, { method: 'POST' });
     p = installFakes();
@@ -42,7 +47,13 @@ export function useStandinBroker(): StandinBroker {
         { protocol: 'http:', hostname: '127.0.0.1', port, origin: standin.url.slice(0, -1) },
       ),
     );
-    const socket = loadMqttSocket();
+    // The page's side and the worker's, as in the browser, over a channel in this process.
+    const socket = portMqttSocket(() => {
+      const channel = new MessageChannel();
+      channels.push(channel);
+      serveMqtt(channel.port1 as Port, loadMqttSocket());
+      return channel.port2 as Port;
+    });
     attempts.length = 0;
     setPlatform({
       ...p,

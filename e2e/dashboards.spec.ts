@@ -37,7 +37,7 @@ async function clearsTheFooter(page: Page, last: string): Promise<void> {
 }
 
 test.describe('dashboards', () => {
-  test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question', async ({
+  test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question @broker', async ({
     page,
     standin,
   }) => {

@@ -14,6 +14,8 @@ export default defineConfig<StandinOptions>({
   webServer: [],
   grep: /@broker/,
   workers: 1,
+  // Apart from the other run's results, which that run clears when it starts.
+  outputDir: 'test-results/mosquitto',
   globalSetup: './e2e/mosquitto.setup.ts',
   use: { ...base.use, standinPorts: [PORT], baseURL: `http://127.0.0.1:${PORT}/` },
   projects: [{ name: 'mosquitto', use: { browserName: 'chromium' } }],

@@ -65,8 +65,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const log = options.log ?? true;
   const state = new State(readSeed());
   const handlers = await loadAreas();
-  // Uploads of this run only, gone when it closes.
-  const uploadDir = mkdtempSync(join(tmpdir(), 'quarvel-uploads-'));
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
   const login = {
@@ -77,6 +75,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const broker = brokerUrl
     ? await connectBroker({ url: brokerUrl, ...login })
     : await attachBroker(app.server, { path: '/mqtt', ...login });
+  // Uploads of this run only, gone when it closes.
+  const uploadDir = mkdtempSync(join(tmpdir(), 'quarvel-uploads-'));
 
   // Keep the fields as an ordered list: the order is part of what the app sends.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -150,6 +150,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   } catch (error) {
     // An outside broker's client would keep the process alive.
     await broker.close();
+    rmSync(uploadDir, { recursive: true, force: true });
     throw error;
   }
   const address = app.server.address();

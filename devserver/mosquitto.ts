@@ -2,15 +2,15 @@
 import { spawn } from 'node:child_process';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { accessSync, chownSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export interface MosquittoOptions {
-  /** The WebSocket listener's port. */
-  wsPort: number;
-  /** The plain listener's port: mosquitto will not run a WebSocket listener alone. */
-  port: number;
+  /** The WebSocket listener's port; a free one when unset. */
+  wsPort?: number;
+  /** The plain listener's port (mosquitto will not run a WebSocket listener alone); a free one when unset. */
+  port?: number;
   user: string;
   password: string;
 }
@@ -67,6 +67,15 @@ const accepts = (port: number): Promise<boolean> =>
     socket.on('error', () => resolve(false));
   });
 
+/** A port nothing listens on now; mosquitto cannot report one it picked itself. */
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+
 /**
  * Starts mosquitto from a config of its own in a temporary folder: both listeners on 127.0.0.1 only
  * (the WebSocket one needs `socket_domain ipv4`, or it binds every interface), a password file with
@@ -74,6 +83,8 @@ const accepts = (port: number): Promise<boolean> =>
  */
 export async function startMosquitto(options: MosquittoOptions): Promise<Mosquitto> {
   const binary = findMosquitto();
+  const wsPort = options.wsPort ?? (await freePort());
+  const port = options.port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'quarvel-mosquitto-'));
   const passwords = join(dir, 'passwd');
   const config = join(dir, 'mosquitto.conf');
@@ -88,8 +99,8 @@ export async function startMosquitto(options: MosquittoOptions): Promise<Mosquit
       'log_dest stderr',
       'log_type error',
       'log_type warning',
-      `listener ${options.port} 127.0.0.1`,
-      `listener ${options.wsPort} 127.0.0.1`,
+      `listener ${port} 127.0.0.1`,
+      `listener ${wsPort} 127.0.0.1`,
       'protocol websockets',
       'socket_domain ipv4',
       '',
@@ -124,12 +135,12 @@ export async function startMosquitto(options: MosquittoOptions): Promise<Mosquit
       cleanUp();
       throw new Error(`mosquitto did not start:\n${log}`);
     }
-    if ((await accepts(options.port)) && (await accepts(options.wsPort))) break;
+    if ((await accepts(port)) && (await accepts(wsPort))) break;
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`mosquitto did not listen within ${READY_MS} ms:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 50));
   }
-  return { url: `ws://127.0.0.1:${options.wsPort}/mqtt`, pid: child.pid, stop };
+  return { url: `ws://127.0.0.1:${wsPort}/mqtt`, pid: child.pid, stop };
 }

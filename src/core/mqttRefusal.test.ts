@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
 import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../devserver/main';
@@ -16,19 +15,11 @@ import { MqttConnection, type MqttEvents } from './mqtt';
 const USER = 'quarvel-standin';
 const PASSWORD = 'standin-broker-pass';
 
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-
 let standin: Standin;
 let mosquitto: Mosquitto;
 beforeAll(async () => {
   standin = await startStandin({ port: 0, log: false });
-  mosquitto = await startMosquitto({ wsPort: await freePort(), port: await freePort(), user: USER, password: PASSWORD });
+  mosquitto = await startMosquitto({ user: USER, password: PASSWORD });
 }, 20_000);
 afterAll(async () => {
   await standin.close();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openScreen, showing, type StandinControl } from './fixtures';
+import { test, expect, openScreen, showing } from './fixtures';
 
 // The app built with a wrong broker password, against either broker: each refuses it with its own
 // code (the stand-in's aedes 4, mosquitto 5), and the screens work on without real-time play.
@@ -31,15 +31,6 @@ function connectionReplies(page: Page): number[] {
   return codes;
 }
 
-async function notify(standin: StandinControl, playerId: string): Promise<void> {
-  const response = await fetch(`${standin.url}__standin/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ player_id: playerId }),
-  });
-  if (!response.ok) throw new Error(`notify: ${response.status}`);
-}
-
 test.describe('a wrong broker password', () => {
   test.beforeEach(async ({ page }) => {
     await wrongBrokerPassword(page);
@@ -54,7 +45,7 @@ test.describe('a wrong broker password', () => {
 
     // The stand-in's own login still signals; the page hears nothing.
     for (let i = 0; i < 5; i++) {
-      await notify(standin, '1002');
+      await standin.notify('1002');
       await page.waitForTimeout(400);
     }
     await expect(page.locator('.footer .badge')).toBeHidden();

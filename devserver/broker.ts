@@ -82,7 +82,8 @@ export async function connectBroker(options: OutsideBrokerOptions): Promise<Brok
       username: options.user,
       password: options.password,
       connectTimeout: 5000,
-      // Reconnects once it was in, so a restarted broker is reached again.
+      // Once in, a restarted broker is reached again; the first attempt is not repeated (false below).
+      reconnectPeriod: 1000,
     },
     false,
   );

@@ -2,6 +2,7 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from './main';
+import { startMosquitto, type Mosquitto } from './mosquitto';
 
 const USER = 'quarvel-standin';
 const PASSWORD = 'standin-broker-pass';
@@ -84,5 +85,42 @@ describe('broker', () => {
     await own.close();
     await closed;
     client.end(true);
+  });
+});
+
+describe('an outside broker', () => {
+  let mosquitto: Mosquitto;
+  let outside: Standin;
+  beforeAll(async () => {
+    mosquitto = await startMosquitto({ user: USER, password: PASSWORD });
+    outside = await startStandin({ port: 0, test: true, log: false, brokerUrl: mosquitto.url });
+  }, 20_000);
+  afterAll(async () => {
+    await outside.close();
+    await mosquitto.stop();
+  });
+
+  it("carries the stand-in's notices under its login, and the stand-in runs no broker of its own", async () => {
+    const receiver = await connectAsync(mosquitto.url, { username: USER, password: PASSWORD, reconnectPeriod: 0 });
+    clients.push(receiver);
+    await receiver.subscribeAsync('Notifications_1002', { qos: 0 });
+    const received = nextMessage(receiver);
+    const response = await fetch(`${outside.url}__standin/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ player_id: '1002' }),
+    });
+    expect(response.status).toBe(200);
+    expect((await received).topic).toBe('Notifications_1002');
+    const own = `${outside.url.replace(/^http/, 'ws')}mqtt`;
+    await expect(
+      connectAsync(own, { username: USER, password: PASSWORD, reconnectPeriod: 0, connectTimeout: 3000 }, false),
+    ).rejects.toThrow();
+  });
+
+  it('keeps a stand-in whose login the broker refuses from starting', async () => {
+    await expect(
+      startStandin({ port: 0, log: false, brokerUrl: mosquitto.url, mqttPassword: 'not-the-password' }),
+    ).rejects.toMatchObject({ code: 5 });
   });
 });

@@ -1,10 +1,18 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type AuthErrorCode } from 'aedes';
+import { connectAsync } from 'mqtt';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
 export interface BrokerOptions {
   path: string;
+  user: string;
+  password: string;
+}
+
+export interface OutsideBrokerOptions {
+  /** e.g. "ws://127.0.0.1:8182/mqtt": host, port and path of a broker the stand-in does not run. */
+  url: string;
   user: string;
   password: string;
 }
@@ -58,6 +66,33 @@ export async function attachBroker(server: Server, options: BrokerOptions): Prom
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => aedes.close(() => resolve()));
       await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * Publishes through a broker that runs elsewhere, as one more client under the stand-in's login.
+ * A refused login or an unreachable broker fails here, at start, rather than at the first notice.
+ */
+export async function connectBroker(options: OutsideBrokerOptions): Promise<Broker> {
+  const client = await connectAsync(
+    options.url,
+    {
+      clientId: `quarvel-standin-${process.pid}-${Math.random().toString(36).slice(2, 8)}`,
+      username: options.user,
+      password: options.password,
+      connectTimeout: 5000,
+      // Once in, a restarted broker is reached again; the first attempt is not repeated (false below).
+      reconnectPeriod: 1000,
+    },
+    false,
+  );
+  return {
+    publish: async (topic, payload) => {
+      await client.publishAsync(topic, payload, { qos: 0, retain: false });
+    },
+    close: async () => {
+      await client.endAsync();
     },
   };
 }

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, Context, Handler } from './area';
-import { attachBroker } from './broker';
+import { attachBroker, connectBroker } from './broker';
 import { addControlRoutes, isRecord, type Fields } from './control';
 import { readSeed, State, type Player } from './state';
 
@@ -31,6 +31,11 @@ export interface StandinOptions {
   log?: boolean;
   mqttUser?: string;
   mqttPassword?: string;
+  /**
+   * An outside broker's WebSocket address (e.g. "ws://127.0.0.1:8182/mqtt"), which the stand-in's
+   * notices and publications then go through under the same login; unset: its own broker on /mqtt.
+   */
+  brokerUrl?: string;
 }
 
 export interface Standin {
@@ -60,15 +65,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const log = options.log ?? true;
   const state = new State(readSeed());
   const handlers = await loadAreas();
-  // Uploads of this run only, gone when it closes.
-  const uploadDir = mkdtempSync(join(tmpdir(), 'quarvel-uploads-'));
 
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
-  const broker = await attachBroker(app.server, {
-    path: '/mqtt',
+  const login = {
     user: options.mqttUser ?? process.env.STANDIN_MQTT_USER ?? 'quarvel-standin',
     password: options.mqttPassword ?? process.env.STANDIN_MQTT_PASSWORD ?? 'standin-broker-pass',
-  });
+  };
+  const brokerUrl = options.brokerUrl ?? (process.env.STANDIN_BROKER_URL || undefined);
+  const broker = brokerUrl
+    ? await connectBroker({ url: brokerUrl, ...login })
+    : await attachBroker(app.server, { path: '/mqtt', ...login });
+  // Uploads of this run only, gone when it closes.
+  const uploadDir = mkdtempSync(join(tmpdir(), 'quarvel-uploads-'));
 
   // Keep the fields as an ordered list: the order is part of what the app sends.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -137,7 +145,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       .send(status >= 500 ? 'Stand-in error\n' : `${error.message}\n`);
   });
 
-  await app.listen({ port: options.port ?? 8080, host });
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    // An outside broker's client would keep the process alive.
+    await broker.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {

@@ -57,7 +57,7 @@ const heading = (page: Page, text: string) => page.getByRole('heading', { name: 
 test.describe('challenges', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('two players are paired, answer every question, see each other live and each sees the right result', async ({
+  test('two players are paired, answer every question, see each other live and each sees the right result @broker', async ({
     page: asha,
     browser,
     standin,

@@ -2,22 +2,12 @@ import type { Page } from '@playwright/test';
 import { daysUntil } from '../devserver/areas/dashboards';
 import { test, expect, type StandinControl } from './fixtures';
 
-/** Has the stand-in create a notice for the player, which signals the player's listener. */
-async function notify(standin: StandinControl, playerId: string): Promise<void> {
-  const response = await fetch(`${standin.url}__standin/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ player_id: playerId }),
-  });
-  if (!response.ok) throw new Error(`notify: ${response.status}`);
-}
-
 /** The signal is QoS 0: send it until the listener, once subscribed, shows the badge. */
 async function badgeRisesOnSignal(page: Page, standin: StandinControl, playerId: string): Promise<void> {
   const badge = page.locator('.footer .badge');
   await expect(badge).toBeHidden();
   await expect(async () => {
-    await notify(standin, playerId);
+    await standin.notify(playerId);
     await expect(badge).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -37,7 +27,7 @@ async function clearsTheFooter(page: Page, last: string): Promise<void> {
 }
 
 test.describe('dashboards', () => {
-  test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question', async ({
+  test('sign-in, the progress dashboard, a live notification, the hub dashboard and the exit question @broker', async ({
     page,
     standin,
   }) => {

@@ -17,6 +17,8 @@ export interface StandinControl {
   /** Makes `controller` (e.g. "player/GetPlayerDetails.php") answer `reply` until the next reset. */
   override(controller: string, reply: string, status?: number): Promise<void>;
   publish(topic: string, payload: string): Promise<void>;
+  /** Has the stand-in create a notice for the player, which signals the player's listener. */
+  notify(playerId: string): Promise<void>;
   /** The calls this stand-in received for `controller` since the last reset, oldest first. */
   requests(controller: string): Promise<RecordedRequest[]>;
   /** The one-time password the stand-in sent last to `phone` and that is not used yet. */
@@ -38,6 +40,7 @@ function control(url: string): StandinControl {
     reset: () => post('reset'),
     override: (controller, reply, status = 200) => post('override', { controller, reply, status }),
     publish: (topic, payload) => post('publish', { topic, payload }),
+    notify: (playerId) => post('notify', { player_id: playerId }),
     requests: async (controller) => {
       const response = await fetch(`${url}__standin/requests?controller=${encodeURIComponent(controller)}`);
       if (!response.ok) throw new Error(`stand-in requests: ${response.status}`);

@@ -63,7 +63,7 @@ test.describe('challenge lobby', () => {
     await expect(requestNames(page)).toHaveText(['Ravi Nair']);
   });
 
-  test('a challenge to a friend connects, invites and opens the friend game; the friend accepts it from the requests', async ({
+  test('a challenge to a friend connects, invites and opens the friend game; the friend accepts it from the requests @broker', async ({
     page: asha,
     browser,
     standin,

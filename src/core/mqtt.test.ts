@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectAsync } from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startMosquitto, type Mosquitto } from '../../devserver/mosquitto';
 import { setSettings, settings } from './config';
 import type { MqttOptions } from '../platform';
 import { loadMqttSocket } from '../platform/mqtt';
@@ -356,5 +358,54 @@ describe('MqttConnection against the stand-in broker', () => {
     await vi.waitFor(() => expect(received).toContain('second'));
     expect(connection.connected).toBe(true);
     owner.close();
+  });
+});
+
+describe('a wrong broker password against both real brokers', () => {
+  // They refuse it with different codes: aedes "bad user name or password", mosquitto "not authorised".
+  const standin = useStandinBroker();
+  let mosquitto: Mosquitto;
+  beforeAll(async () => {
+    mosquitto = await startMosquitto({ user: 'quarvel-standin', password: 'standin-broker-pass' });
+  }, 20_000);
+  afterAll(() => mosquitto.stop());
+
+  const brokers = [
+    ['aedes', 4, () => new URL(brokerUrl())],
+    ['mosquitto', 5, () => new URL(mosquitto.url)],
+  ] as const;
+
+  /** The app's settings for `broker` with `password`. */
+  function reach(broker: URL, password: string): void {
+    setSettings({
+      ...settings(),
+      MQTTIP: broker.hostname,
+      MQTTPORT: Number(broker.port),
+      MQTTPATH: broker.pathname,
+      MQTTPASSWORD: password,
+    });
+  }
+
+  describe.each(brokers)('%s', (_name, code, broker) => {
+    it(`refuses it with code ${code}`, async () => {
+      const options = { username: 'quarvel-standin', reconnectPeriod: 0, connectTimeout: 3000 };
+      await expect(connectAsync(broker().href, { ...options, password: 'not-the-password' })).rejects.toMatchObject({ code });
+      // The right one gets in, so the refusal is the password's.
+      await (await connectAsync(broker().href, { ...options, password: 'standin-broker-pass' })).endAsync();
+    });
+
+    it('leaves the connection disconnected after one attempt, with nothing reported as connected or lost', async () => {
+      reach(broker(), 'not-the-password');
+      const owner = new Owner();
+      const events = recorder();
+      const connection = MqttConnection.open(owner, 'FC_uk_1001', events);
+      await vi.waitFor(() => expect(connection.state).toBe('disconnected'));
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(standin.attempts).toEqual(['FC_uk_1001']);
+      expect(events.log).toEqual([]);
+      expect(connection.subscribe('Notifications_1001')).toBe(false);
+      expect(connection.publish('Notifications_1001', 'x')).toBe(false);
+      owner.close();
+    });
   });
 });

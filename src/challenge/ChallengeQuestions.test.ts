@@ -539,6 +539,18 @@ describe('quitting', () => {
     expect(app.showing).toBe(to);
   });
 
+  it('with the broker refusing the login, the game never starts but the back key still leads out', async () => {
+    await open(GENERAL.screens.questions, 3, false);
+    client().emit('close');
+    await wait(5000);
+    expect(questionText()).toBe('');
+    app.p.lifecycle.back();
+    await flush();
+    expect(app.$('.exit-dialog')).not.toBeNull();
+    await app.click('Quit');
+    expect(app.showing).toBe(GENERAL.quitTo);
+  });
+
   it('the game goes on under the exit dialog', async () => {
     await open();
     app.p.lifecycle.back();

@@ -37,9 +37,7 @@ export default defineConfig(({ mode }) => ({
     // The version the entry screen compares with the server's latest: package.json's, in one place.
     'import.meta.env.APP_VERSION': JSON.stringify(pkg.version),
     // The benchmark's stand-in build skips the entry screen's wait; no other build can.
-    'import.meta.env.BENCH_ENTRY_WAIT_MS': JSON.stringify(
-      (mode === 'standin' && process.env.QUARVEL_BENCH_ENTRY_WAIT_MS) || null,
-    ),
+    'import.meta.env.BENCH_ENTRY_WAIT_MS': JSON.stringify((mode === 'standin' && process.env.QUARVEL_BENCH_ENTRY_WAIT_MS) || ''),
   },
   // The broker worker (src/platform/mqtt.worker.ts) is a module, as the page's scripts are.
   worker: { format: 'es' },

@@ -314,7 +314,7 @@ interface ScreenChange {
   from(page: Page): Promise<void>;
   /** The first element matching `selector` (with exactly this text, if given) is tapped. */
   tap: { selector: string; text?: string };
-  /** The new screen's data: the first element matching this, with text in it. */
+  /** The new screen's data: the first element matching this, with text in it other than it had before the tap. */
   drawn: string;
 }
 
@@ -356,6 +356,19 @@ const CHANGES: ScreenChange[] = [
     tap: { selector: '.hub-card' },
     drawn: GRID_DRAWN,
   },
+  {
+    label: 'answer to next question (part test)',
+    from: async (page) => {
+      await opened(page, 'Dashboard', HUB_DRAWN);
+      await page.getByRole('button', { name: /Study And Practice/ }).click();
+      await page.getByRole('button', { name: 'Polity' }).click();
+      await page.getByRole('button', { name: /PRELIMS TEST/ }).click();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.locator('.ts-option').first().click();
+    },
+    tap: { selector: '.ts-next' },
+    drawn: '[data-screen="study/PrilimsTest"] .ts-counter',
+  },
 ];
 
 /**
@@ -371,11 +384,13 @@ async function timeChange(page: Page, change: ScreenChange): Promise<{ ms: numbe
         (el) => tap.text === undefined || el.textContent?.trim() === tap.text,
       );
       if (!target) throw new Error(`nothing to tap: ${tap.selector} ${tap.text ?? ''}`);
+      const text = (): string => document.querySelector(drawn)?.textContent?.trim() ?? '';
+      const before = text();
       const start = performance.now();
       target.click();
       await new Promise<void>((done) => {
         const check = (): void => {
-          if (document.querySelector(drawn)?.textContent?.trim()) requestAnimationFrame(() => done());
+          if (text() && text() !== before) requestAnimationFrame(() => done());
           else requestAnimationFrame(check);
         };
         check();
@@ -418,6 +433,8 @@ async function printScreenChanges(page: Page, runs = 10): Promise<void> {
 async function printRoundTrips(page: Page, trips = 200): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const counters = async (): Promise<{ heap: number; nodes: number; listeners: number }> => {
+    // Past the hub's splash and any reply still coming, as the screens settle.
+    await page.waitForTimeout(2000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const dom = await cdp.send('Memory.getDOMCounters');

@@ -1,13 +1,15 @@
-// Prints what the built app's screens load (JavaScript and CSS, gzipped), then
-// cuts a passage into pages in chromium, with the built app's own pager opened
-// through its own navigator, and prints how long the cutting took and the
-// longest main-thread task on the way. A measurement to read, not a test:
-// nothing here passes or fails on the figure (the size check holds the budgets).
+// Measures the built app on the stand-in in chromium and ends with one table, each figure beside its
+// target: what the screens load (JavaScript and CSS, gzipped); Lighthouse's mobile audit of the entry
+// screen and of the progress dashboard opened first; a passage cut into pages by the app's own pager,
+// opened through its own navigator, at 1x and 4x CPU slowdown; screen changes at 4x, tap to data drawn,
+// with the longest main-thread task; and heap, DOM nodes and listeners after 200 round trips. A
+// measurement to read, not a test: nothing here passes or fails on the figure (the size check holds
+// the budgets).
 //
 //   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen and of the
 //                                      progress dashboard opened first (three runs each, the second from a
 //                                      build without the entry screen's wait, in dist-bench/), and a
-//                                      5,000-word passage with pictures, five runs
+//                                      5,000-word passage with pictures, five runs at 1x and five at 4x
 //   npm run bench -- screens           the screen changes at 4x and the 200 round trips alone
 //   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
@@ -206,24 +208,37 @@ function printSizes(dist = 'dist'): void {
     css: new Set([...keys].flatMap((k) => manifest[k]!.css ?? [])),
   });
   const sum = (set: Set<string>): number => [...set].reduce((n, f) => n + gz(f), 0);
-  const kib = (n: number): string => (n / 1024).toFixed(1).padStart(6) + ' KiB';
+  const kib = (n: number): string => (n / 1024).toFixed(1) + ' KiB';
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry) ?? 'index.html';
   const entry = files(closure([entryKey, 'src/app/index.ts']));
-  console.log('What each screen loads, gzipped          JavaScript          CSS   target');
-  console.log(`  entry screen                            ${kib(sum(entry.js))}   ${kib(sum(entry.css))}   JS at most 20 KiB`);
+  row('entry screen, JavaScript / CSS gzipped', `${kib(sum(entry.js))} / ${kib(sum(entry.css))}`, 'JS at most 20 KiB');
   for (const [label, module] of MEASURED) {
     const own = files(closure([module]));
     const js = new Set([...own.js].filter((f) => !entry.js.has(f)));
     const css = new Set([...own.css].filter((f) => !entry.css.has(f)));
-    console.log(`  ${(label + ', opened after it').padEnd(38)}  ${kib(sum(js))}   ${kib(sum(css))}   no chunk over 25 KiB`);
+    row(`${label}, opened after it, JS / CSS`, `${kib(sum(js))} / ${kib(sum(css))}`, 'no chunk over 25 KiB');
   }
   const all = Object.values(manifest).filter((c) => c.file.endsWith('.js'));
   const largest = all.map((c) => [c.file, gz(c.file)] as const).sort((a, b) => b[1] - a[1]);
   const page = largest.find(([f]) => !/mqtt\.esm/.test(f));
   const worker = largest.find(([f]) => /mqtt\.esm/.test(f));
-  if (page) console.log(`  largest chunk of the page: ${page[0]}, ${kib(page[1]).trim()}`);
-  if (worker) console.log(`  the broker worker's MQTT.js: ${worker[0]}, ${kib(worker[1]).trim()} (off the page's thread)`);
+  if (page) row(`largest chunk of the page (${page[0]})`, kib(page[1]), 'at most 25 KiB');
+  if (worker) row(`MQTT.js (${worker[0]})`, kib(worker[1]), 'in the broker worker only');
+}
+
+/** The one table a run ends with: each figure, what it is now, and its target. */
+const table: [figure: string, now: string, target: string][] = [];
+
+function row(figure: string, now: string, target = ''): void {
+  table.push([figure, now, target]);
+}
+
+function printTable(): void {
+  const header: (typeof table)[number] = ['figure', 'now', 'target'];
+  const widths = [0, 1].map((i) => Math.max(...[header, ...table].map((r) => r[i]!.length)));
   console.log('');
+  for (const [figure, now, target] of [header, ...table])
+    console.log(`${figure.padEnd(widths[0]!)}   ${now.padStart(widths[1]!)}   ${target}`);
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -280,15 +295,12 @@ async function printAudit(label: string, url: string, target: { lcp: number }, t
     chrome.kill();
   }
   const m = (key: keyof (typeof rows)[number]): number => median(rows.map((r) => r[key]));
-  console.log(`Lighthouse mobile audit, ${label}, median of ${runs}            now        target`);
-  console.log(`  performance score                                ${String(m('score')).padStart(6)}     98 or more`);
-  console.log(`  First Contentful Paint                           ${(m('fcp') / 1000).toFixed(2).padStart(6)} s`);
-  console.log(
-    `  Largest Contentful Paint                         ${(m('lcp') / 1000).toFixed(2).padStart(6)} s   under ${target.lcp} s`,
-  );
-  console.log(`  Total Blocking Time                              ${m('tbt').toFixed(0).padStart(6)} ms  0`);
-  console.log(`  Cumulative Layout Shift                          ${m('cls').toFixed(3).padStart(6)}     0`);
-  console.log('');
+  const of = `Lighthouse mobile, ${label}, median of ${runs}:`;
+  row(`${of} score`, String(m('score')), '98 or more');
+  row(`${of} FCP`, `${(m('fcp') / 1000).toFixed(2)} s`);
+  row(`${of} LCP`, `${(m('lcp') / 1000).toFixed(2)} s`, `under ${target.lcp} s`);
+  row(`${of} TBT`, `${m('tbt').toFixed(0)} ms`, '0 ms');
+  row(`${of} CLS`, m('cls').toFixed(3), '0');
 }
 
 /** A phone-sized page in a fresh context. */
@@ -407,7 +419,6 @@ async function timeChange(page: Page, change: ScreenChange): Promise<{ ms: numbe
 /** Each screen change ten times at 4x CPU slowdown, the stand-in answering at once. */
 async function printScreenChanges(page: Page, runs = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  console.log(`Screen changes at 4x CPU slowdown, median of ${runs}   tap to data drawn   longest task   target`);
   for (const change of CHANGES) {
     const results: { ms: number; longest: number }[] = [];
     for (let i = 0; i < runs; i++) {
@@ -422,11 +433,9 @@ async function printScreenChanges(page: Page, runs = 10): Promise<void> {
     const ms = median(results.map((r) => r.ms));
     const longest = Math.max(...results.map((r) => r.longest));
     const task = longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms';
-    console.log(
-      `  ${change.label.padEnd(44)} ${(ms.toFixed(0) + ' ms').padStart(8)}   ${task.padStart(12)}   under 100 ms, no task over 50`,
-    );
+    row(`${change.label}, 4x, median of ${runs}: tap to data drawn`, `${ms.toFixed(0)} ms`, 'under 100 ms');
+    row(`${change.label}, 4x: longest main-thread task`, task, 'none over 50 ms');
   }
-  console.log('');
 }
 
 /** Heap, DOM nodes and listeners after one hub and subject grid round trip, and after 200. */
@@ -449,15 +458,10 @@ async function printRoundTrips(page: Page, trips = 200): Promise<void> {
   for (let i = 1; i < trips; i++) await trip();
   const last = await counters();
   const change = (a: number, b: number): string => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
-  console.log(`Hub and subject grid, ${trips} round trips            after the first   after ${trips}   change   target`);
-  const row = (label: string, a: number, b: number, target: string): void =>
-    console.log(
-      `  ${label.padEnd(40)} ${String(a).padStart(12)} ${String(b).padStart(10)} ${change(a, b).padStart(9)}   ${target}`,
-    );
-  row('JavaScript heap, bytes', first.heap, last.heap, 'within 5 %');
-  row('DOM nodes', first.nodes, last.nodes, 'flat');
-  row('event listeners', first.listeners, last.listeners, 'flat');
-  console.log('');
+  const of = `hub and subject grid, after ${trips} round trips against after 1:`;
+  row(`${of} JavaScript heap`, `${(last.heap / 1e6).toFixed(2)} MB, ${change(first.heap, last.heap)}`, 'within 5 %');
+  row(`${of} DOM nodes`, `${last.nodes}, ${change(first.nodes, last.nodes)}`, 'flat');
+  row(`${of} event listeners`, `${last.listeners}, ${change(first.listeners, last.listeners)}`, 'flat');
 }
 
 /** `npm run bench -- screens`: the screen changes and round trips alone. */
@@ -533,21 +537,29 @@ async function main(): Promise<void> {
         }, ms);
     });
 
-    const runs: Run[] = [];
-    for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: Run[] = [];
+      for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const cutting = median(runs.map((r) => r.cutting));
-    console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}`);
-    const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
-    runs.forEach((r, i) =>
-      console.log(
-        `  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms); longest task:` +
-          ` on the reply ${ms(r.longestReply)}, while cutting ${ms(r.longestCut)},` +
-          ` storing the pages and drawing the reader ${ms(r.storing)}`,
-      ),
-    );
-    console.log(`Median cutting time: ${cutting.toFixed(0)} ms`);
-    console.log('');
+      const cutting = median(runs.map((r) => r.cutting));
+      console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}, CPU ${rate}x`);
+      const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
+      runs.forEach((r, i) =>
+        console.log(
+          `  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms); longest task:` +
+            ` on the reply ${ms(r.longestReply)}, while cutting ${ms(r.longestCut)},` +
+            ` storing the pages and drawing the reader ${ms(r.storing)}`,
+        ),
+      );
+      row(
+        `pager, ${bench.label}, ${rate}x, median of ${bench.runs}`,
+        `${cutting.toFixed(0)} ms`,
+        rate === 4 ? 'under 100 ms' : '',
+      );
+    }
     if (bench.runs > 1) {
       await printScreenChanges(page);
       await printRoundTrips(page);
@@ -558,7 +570,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(printTable)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -30,11 +30,15 @@ function pagePolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [pagePolicy()],
-  // The version the entry screen compares with the server's latest: package.json's, in one place.
-  define: { 'import.meta.env.APP_VERSION': JSON.stringify(pkg.version) },
+  define: {
+    // The version the entry screen compares with the server's latest: package.json's, in one place.
+    'import.meta.env.APP_VERSION': JSON.stringify(pkg.version),
+    // The benchmark's stand-in build skips the entry screen's wait; no other build can.
+    'import.meta.env.BENCH_ENTRY_WAIT_MS': JSON.stringify((mode === 'standin' && process.env.QUARVEL_BENCH_ENTRY_WAIT_MS) || ''),
+  },
   // The broker worker (src/platform/mqtt.worker.ts) is a module, as the page's scripts are.
   worker: { format: 'es' },
   build: {
@@ -49,4 +53,4 @@ export default defineConfig({
     environment: 'jsdom',
     restoreMocks: true,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { daysUntil } from '../devserver/areas/dashboards';
-import { test, expect, type StandinControl } from './fixtures';
+import { test, expect, openScreen, type StandinControl } from './fixtures';
 
 /** The signal is QoS 0: send it until the listener, once subscribed, shows the badge. */
 async function badgeRisesOnSignal(page: Page, standin: StandinControl, playerId: string): Promise<void> {
@@ -107,4 +107,24 @@ test.describe('dashboards', () => {
       ['contactMe', '0'],
     ]);
   });
+  for (const name of ['NewDashboard', 'Dashboard'] as const) {
+    test(`${name}: the player's figures fill in without moving anything`, async ({ page, standin }) => {
+      await standin.signIn(page);
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifted: number };
+        w.shifted = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.shifted += (entry as PerformanceEntry & { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto('/');
+      await openScreen(page, name);
+      await expect(page.locator('.dash-name')).not.toBeEmpty();
+      if (name === 'NewDashboard') await expect(page.locator('.syllabus-total')).toHaveText(/%$/);
+      await expect(page.locator('.footer')).toBeVisible();
+      // Shifts are reported a frame after they happen.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+    });
+  }
 });

@@ -1,20 +1,27 @@
-// Prints what the built app's screens load (JavaScript and CSS, gzipped), then
-// cuts a passage into pages in chromium, with the built app's own pager opened
-// through its own navigator, and prints how long the cutting took and the
-// longest main-thread task on the way. A measurement to read, not a test:
-// nothing here passes or fails on the figure (the size check holds the budgets).
+// Measures the built app on the stand-in in chromium and ends with one table, each figure beside its
+// target: what the screens load (JavaScript and CSS, gzipped); Lighthouse's mobile audit of the entry
+// screen and of the progress dashboard opened first; a passage cut into pages by the app's own pager,
+// opened through its own navigator, at 1x and 4x CPU slowdown; screen changes at 4x, tap to data drawn,
+// with the longest main-thread task; and heap, DOM nodes and listeners after 200 round trips. A
+// measurement to read, not a test: nothing here passes or fails on the figure (the size check holds
+// the budgets).
 //
-//   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen (three runs),
-//                                      and a 5,000-word passage with pictures, five runs
+//   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen and of the
+//                                      progress dashboard opened first (three runs each, the second from a
+//                                      build without the entry screen's wait, in dist-bench/), and a
+//                                      5,000-word passage with pictures, five runs at 1x and five at 4x
+//   npm run bench -- screens           the screen changes at 4x and the 200 round trips alone
 //   npm run bench -- paragraphs 2      2 MB of paragraphs, one run
 //   npm run bench -- unbroken 1        1 MB of text without a paragraph break, one run
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startStandin } from '../devserver/main';
+import { tokenFor } from '../devserver/token';
 import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
 
@@ -201,30 +208,56 @@ function printSizes(dist = 'dist'): void {
     css: new Set([...keys].flatMap((k) => manifest[k]!.css ?? [])),
   });
   const sum = (set: Set<string>): number => [...set].reduce((n, f) => n + gz(f), 0);
-  const kib = (n: number): string => (n / 1024).toFixed(1).padStart(6) + ' KiB';
+  const kib = (n: number): string => (n / 1024).toFixed(1) + ' KiB';
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry) ?? 'index.html';
   const entry = files(closure([entryKey, 'src/app/index.ts']));
-  console.log('What each screen loads, gzipped          JavaScript          CSS   target');
-  console.log(`  entry screen                            ${kib(sum(entry.js))}   ${kib(sum(entry.css))}   JS at most 20 KiB`);
+  row('entry screen, JavaScript / CSS gzipped', `${kib(sum(entry.js))} / ${kib(sum(entry.css))}`, 'JS at most 20 KiB');
   for (const [label, module] of MEASURED) {
     const own = files(closure([module]));
     const js = new Set([...own.js].filter((f) => !entry.js.has(f)));
     const css = new Set([...own.css].filter((f) => !entry.css.has(f)));
-    console.log(`  ${(label + ', opened after it').padEnd(38)}  ${kib(sum(js))}   ${kib(sum(css))}   no chunk over 25 KiB`);
+    row(`${label}, opened after it, JS / CSS`, `${kib(sum(js))} / ${kib(sum(css))}`, 'no chunk over 25 KiB');
   }
   const all = Object.values(manifest).filter((c) => c.file.endsWith('.js'));
   const largest = all.map((c) => [c.file, gz(c.file)] as const).sort((a, b) => b[1] - a[1]);
   const page = largest.find(([f]) => !/mqtt\.esm/.test(f));
   const worker = largest.find(([f]) => /mqtt\.esm/.test(f));
-  if (page) console.log(`  largest chunk of the page: ${page[0]}, ${kib(page[1]).trim()}`);
-  if (worker) console.log(`  the broker worker's MQTT.js: ${worker[0]}, ${kib(worker[1]).trim()} (off the page's thread)`);
+  if (page) row(`largest chunk of the page (${page[0]})`, kib(page[1]), 'at most 25 KiB');
+  if (worker) row(`MQTT.js (${worker[0]})`, kib(worker[1]), 'in the broker worker only');
+}
+
+/** The one table a run ends with: each figure, what it is now, and its target. */
+const table: [figure: string, now: string, target: string][] = [];
+
+function row(figure: string, now: string, target = ''): void {
+  table.push([figure, now, target]);
+}
+
+function printTable(): void {
+  const header: (typeof table)[number] = ['figure', 'now', 'target'];
+  const widths = [0, 1].map((i) => Math.max(...[header, ...table].map((r) => r[i]!.length)));
   console.log('');
+  for (const [figure, now, target] of [header, ...table])
+    console.log(`${figure.padEnd(widths[0]!)}   ${now.padStart(widths[1]!)}   ${target}`);
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-/** Lighthouse's mobile performance audit of `url` (its default throttling), `runs` times, in the browser the tests use. */
-async function printAudit(label: string, url: string, runs = 3): Promise<void> {
+/** The benchmark's own stand-in build: the entry screen leads on at once, so an audit sees the screen after it. */
+const BENCH_DIST = resolve('dist-bench');
+
+function buildWithoutEntryWait(): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, QUARVEL_BENCH_ENTRY_WAIT_MS: '0' },
+  });
+}
+
+/**
+ * Lighthouse's mobile performance audit of `url` (its default throttling), `runs` times, in the browser the
+ * tests use; with `token`, the store holds a signed-in player throughout (Lighthouse then keeps the storage).
+ */
+async function printAudit(label: string, url: string, target: { lcp: number }, token?: string, runs = 3): Promise<void> {
   const options = config.use?.launchOptions;
   const chrome = await launch({
     chromePath: options?.executablePath,
@@ -232,8 +265,21 @@ async function printAudit(label: string, url: string, runs = 3): Promise<void> {
   });
   const rows: { score: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
   try {
+    if (token) {
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await cdp.contexts()[0]!.newPage();
+      await page.goto(new URL('__bench-none', url).href);
+      await page.evaluate((t) => localStorage.setItem('UserToken', t), token);
+      await page.close();
+      await cdp.close();
+    }
     for (let i = 0; i < runs; i++) {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        disableStorageReset: Boolean(token),
+      });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');
       const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
@@ -249,34 +295,211 @@ async function printAudit(label: string, url: string, runs = 3): Promise<void> {
     chrome.kill();
   }
   const m = (key: keyof (typeof rows)[number]): number => median(rows.map((r) => r[key]));
-  console.log(`Lighthouse mobile audit, ${label}, median of ${runs}            now        target`);
-  console.log(`  performance score                                ${String(m('score')).padStart(6)}     98 or more`);
-  console.log(`  First Contentful Paint                           ${(m('fcp') / 1000).toFixed(2).padStart(6)} s`);
-  console.log(`  Largest Contentful Paint                         ${(m('lcp') / 1000).toFixed(2).padStart(6)} s   under 1.2 s`);
-  console.log(`  Total Blocking Time                              ${m('tbt').toFixed(0).padStart(6)} ms  0`);
-  console.log(`  Cumulative Layout Shift                          ${m('cls').toFixed(3).padStart(6)}     0`);
-  console.log('');
+  const of = `Lighthouse mobile, ${label}, median of ${runs}:`;
+  row(`${of} score`, String(m('score')), '98 or more');
+  row(`${of} FCP`, `${(m('fcp') / 1000).toFixed(2)} s`);
+  row(`${of} LCP`, `${(m('lcp') / 1000).toFixed(2)} s`, `under ${target.lcp} s`);
+  row(`${of} TBT`, `${m('tbt').toFixed(0)} ms`, '0 ms');
+  row(`${of} CLS`, m('cls').toFixed(3), '0');
+}
+
+/** A phone-sized page in a fresh context. */
+async function benchPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have; the evaluated code needs it.
+  await page.addInitScript(() => {
+    (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
+  return page;
+}
+
+/** A screen change: how to reach the screen it starts from, what is tapped, and what shows it drawn with its data. */
+interface ScreenChange {
+  label: string;
+  /** Leaves the page on the starting screen, its data drawn. */
+  from(page: Page): Promise<void>;
+  /** The first element matching `selector` (with exactly this text, if given) is tapped. */
+  tap: { selector: string; text?: string };
+  /** The new screen's data: the first element matching this, with text in it other than it had before the tap. */
+  drawn: string;
+}
+
+const opened = async (page: Page, name: string, drawn: string): Promise<void> => {
+  await page.evaluate((n) => (window as unknown as Nav).quarvelNavigator.open(n), name);
+  await page.waitForFunction((d) => Boolean(document.querySelector(d)?.textContent?.trim()), drawn);
+};
+
+interface Nav {
+  quarvelNavigator: { open(name: string): Promise<void> };
+  longTasks: { start: number; end: number }[];
+}
+
+const HUB_DRAWN = '[data-screen="Dashboard"] .dash-name';
+const PROGRESS_DRAWN = '[data-screen="NewDashboard"] .days-prelims';
+const GRID_DRAWN = '[data-screen="study/Study"] .subject-card';
+
+const CHANGES: ScreenChange[] = [
+  {
+    label: 'sign-in to progress dashboard',
+    from: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('UserToken'));
+      await opened(page, 'signup/SignIn', '[data-screen="signup/SignIn"] .account-switch');
+      await page.getByLabel('Email Id').fill('ravi@example.com');
+      await page.getByLabel('Password', { exact: true }).fill('quarvel456');
+    },
+    tap: { selector: 'button', text: 'Sign In' },
+    drawn: PROGRESS_DRAWN,
+  },
+  {
+    label: 'progress dashboard to hub',
+    from: (page) => opened(page, 'NewDashboard', PROGRESS_DRAWN),
+    tap: { selector: '.courses-card' },
+    drawn: HUB_DRAWN,
+  },
+  {
+    label: 'hub to subject grid',
+    from: (page) => opened(page, 'Dashboard', HUB_DRAWN),
+    tap: { selector: '.hub-card' },
+    drawn: GRID_DRAWN,
+  },
+  {
+    label: 'answer to next question (part test)',
+    from: async (page) => {
+      await opened(page, 'Dashboard', HUB_DRAWN);
+      await page.getByRole('button', { name: /Study And Practice/ }).click();
+      await page.getByRole('button', { name: 'Polity' }).click();
+      await page.getByRole('button', { name: /PRELIMS TEST/ }).click();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await page.locator('.ts-option').first().click();
+    },
+    tap: { selector: '.ts-next' },
+    drawn: '[data-screen="study/PrilimsTest"] .ts-counter',
+  },
+];
+
+/**
+ * Taps and times until the frame after the one that first holds the new screen's data, and the longest
+ * main-thread task from the tap until 300 ms after that frame.
+ */
+async function timeChange(page: Page, change: ScreenChange): Promise<{ ms: number; longest: number }> {
+  return page.evaluate(
+    async ({ tap, drawn }) => {
+      const w = window as unknown as Nav;
+      w.longTasks = [];
+      const target = [...document.querySelectorAll<HTMLElement>(tap.selector)].find(
+        (el) => tap.text === undefined || el.textContent?.trim() === tap.text,
+      );
+      if (!target) throw new Error(`nothing to tap: ${tap.selector} ${tap.text ?? ''}`);
+      const text = (): string => document.querySelector(drawn)?.textContent?.trim() ?? '';
+      const before = text();
+      const start = performance.now();
+      target.click();
+      await new Promise<void>((done) => {
+        const check = (): void => {
+          if (text() && text() !== before) requestAnimationFrame(() => done());
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      const ms = performance.now() - start;
+      await new Promise((done) => setTimeout(done, 300));
+      const longest = Math.max(0, ...w.longTasks.filter((t) => t.end > start).map((t) => t.end - t.start));
+      return { ms, longest };
+    },
+    { tap: change.tap, drawn: change.drawn },
+  );
+}
+
+/** Each screen change ten times at 4x CPU slowdown, the stand-in answering at once. */
+async function printScreenChanges(page: Page, runs = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const change of CHANGES) {
+    const results: { ms: number; longest: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      await change.from(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      try {
+        results.push(await timeChange(page, change));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+    }
+    const ms = median(results.map((r) => r.ms));
+    const longest = Math.max(...results.map((r) => r.longest));
+    const task = longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms';
+    row(`${change.label}, 4x, median of ${runs}: tap to data drawn`, `${ms.toFixed(0)} ms`, 'under 100 ms');
+    row(`${change.label}, 4x: longest main-thread task`, task, 'none over 50 ms');
+  }
+}
+
+/** Heap, DOM nodes and listeners after one hub and subject grid round trip, and after 200. */
+async function printRoundTrips(page: Page, trips = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const counters = async (): Promise<{ heap: number; nodes: number; listeners: number }> => {
+    // Past the hub's splash and any reply still coming, as the screens settle.
+    await page.waitForTimeout(2000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+  const trip = async (): Promise<void> => {
+    await opened(page, 'Dashboard', HUB_DRAWN);
+    await opened(page, 'study/Study', GRID_DRAWN);
+  };
+  await trip();
+  const first = await counters();
+  for (let i = 1; i < trips; i++) await trip();
+  const last = await counters();
+  const change = (a: number, b: number): string => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
+  const of = `hub and subject grid, after ${trips} round trips against after 1:`;
+  row(`${of} JavaScript heap`, `${(last.heap / 1e6).toFixed(2)} MB, ${change(first.heap, last.heap)}`, 'within 5 %');
+  row(`${of} DOM nodes`, `${last.nodes}, ${change(first.nodes, last.nodes)}`, 'flat');
+  row(`${of} event listeners`, `${last.listeners}, ${change(first.listeners, last.listeners)}`, 'flat');
+}
+
+/** `npm run bench -- screens`: the screen changes and round trips alone. */
+async function screensOnly(): Promise<void> {
+  const standin = await startStandin({ port: 0, test: true, log: false });
+  const browser = await chromium.launch(config.use?.launchOptions);
+  try {
+    const page = await benchPage(browser);
+    await page.goto(standin.url);
+    await page.waitForFunction(() => 'quarvelNavigator' in window);
+    await page.evaluate(watchPager);
+    await printScreenChanges(page);
+    await printRoundTrips(page);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
 }
 
 async function main(): Promise<void> {
+  if (process.argv[2] === 'screens') return screensOnly();
   const bench = benchCase(process.argv.slice(2));
   printSizes();
   const standin = await startStandin({ port: 0, test: true, log: false });
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
-    if (bench.runs > 1) await printAudit('entry screen', standin.url);
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    // tsx keeps function names with a helper that the page does not have; the evaluated code needs it.
-    await page.addInitScript(() => {
-      (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
-    });
+    if (bench.runs > 1) {
+      await printAudit('entry screen', standin.url, { lcp: 1.2 });
+      buildWithoutEntryWait();
+      const opened = await startStandin({ port: 0, test: true, log: false, distDir: BENCH_DIST });
+      try {
+        await printAudit('progress dashboard opened first', opened.url, { lcp: 1.5 }, tokenFor('uk_1001'));
+      } finally {
+        await opened.close();
+      }
+    }
+    const page = await benchPage(browser);
     // Answered here rather than by the stand-in, whose control routes take no body of megabytes.
     const reply = JSON.stringify([{ id: '1', passage_text: bench.text, impPoints: '' }]);
     await page.route(PASSAGE_CONTROLLER, (route) => route.fulfill({ contentType: 'text/plain', body: reply }));
@@ -314,27 +537,42 @@ async function main(): Promise<void> {
         }, ms);
     });
 
-    const runs: Run[] = [];
-    for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: Run[] = [];
+      for (let i = 0; i < bench.runs; i++) runs.push(await run(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const cutting = median(runs.map((r) => r.cutting));
-    console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}`);
-    const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
-    runs.forEach((r, i) =>
-      console.log(
-        `  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms); longest task:` +
-          ` on the reply ${ms(r.longestReply)}, while cutting ${ms(r.longestCut)},` +
-          ` storing the pages and drawing the reader ${ms(r.storing)}`,
-      ),
-    );
-    console.log(`Median cutting time: ${cutting.toFixed(0)} ms`);
+      const cutting = median(runs.map((r) => r.cutting));
+      console.log(`Passage: ${bench.label}, cut at 360 x 740 by ${PAGER}, CPU ${rate}x`);
+      const ms = (t: number): string => (t > 0 ? `${t.toFixed(0)} ms` : 'under 50 ms');
+      runs.forEach((r, i) =>
+        console.log(
+          `  run ${i + 1}: ${r.pages} pages, cutting ${r.cutting.toFixed(0)} ms (whole run ${r.total.toFixed(0)} ms); longest task:` +
+            ` on the reply ${ms(r.longestReply)}, while cutting ${ms(r.longestCut)},` +
+            ` storing the pages and drawing the reader ${ms(r.storing)}`,
+        ),
+      );
+      row(
+        `pager, ${bench.label}, ${rate}x, median of ${bench.runs}`,
+        `${cutting.toFixed(0)} ms`,
+        rate === 4 ? 'under 100 ms' : '',
+      );
+    }
+    if (bench.runs > 1) {
+      await printScreenChanges(page);
+      await printRoundTrips(page);
+    }
   } finally {
     await browser.close();
     await standin.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(printTable)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

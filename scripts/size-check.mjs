@@ -76,9 +76,10 @@ if (failed) process.exit(1);
 console.log(`MQTT client in the broker worker only: ${mqttKeys.map((k) => manifest[k].file).join(', ')}`);
 
 // The hook's name and the stand-in's own screens are in the stand-in build that this check measures, and
-// in no file of a production build.
+// in no file of a production build; nor is the benchmark's entry wait, set here to a value to look for.
 const HOOK = 'quarvelNavigator';
-const STANDIN_ONLY = [HOOK, 'standin/VideoAdHost'];
+const BENCH_WAIT = '7654321';
+const STANDIN_ONLY = [HOOK, 'standin/VideoAdHost', BENCH_WAIT];
 const withHook = (dir) =>
   readdirSync(join(dir, 'assets')).filter(
     (f) => f.endsWith('.js') && STANDIN_ONLY.some((m) => readFileSync(join(dir, 'assets', f), 'utf8').includes(m)),
@@ -90,6 +91,7 @@ if (withHook(dist).length === 0) {
 const production = mkdtempSync(join(tmpdir(), 'quarvel-production-'));
 let leaked;
 try {
+  process.env.QUARVEL_BENCH_ENTRY_WAIT_MS = BENCH_WAIT;
   await build({ mode: 'production', logLevel: 'warn', build: { outDir: production, emptyOutDir: true } });
   leaked = withHook(production);
 } finally {

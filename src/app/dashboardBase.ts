@@ -155,9 +155,15 @@ export abstract class DashboardBase extends Screen implements ListenerHost {
     </header>`;
   }
 
-  /** The screen's heading: "Hello" in bold, " , " and the name, with the screen's own ending. */
+  /**
+   * The screen's heading: "Hello" in bold, " , " and the name, with the screen's own ending,
+   * which waits for the name: coming in after it, the name would push it along the line.
+   */
   protected greeting(ending = ''): TemplateResult {
-    return html`<h1 class="dash-greeting"><b>Hello</b> , <span class="dash-name">${this.playerName}</span>${ending}</h1>`;
+    const name = this.playerName;
+    return html`<h1 class="dash-greeting">
+      <b>Hello</b> , <span class="dash-name">${name}</span><span ?hidden=${!name}>${ending}</span>
+    </h1>`;
   }
 
   /** The splash, the exit dialog, the menu and the footer, over or under the screen's own content. */

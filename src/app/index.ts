@@ -10,8 +10,11 @@ import logo from '../styles/logo.svg';
 
 /** This build's version; the server names the latest. */
 const AppVersion = import.meta.env.APP_VERSION;
-/** How long the logo stays before the app leads on. */
-const ROUTE_DELAY_MS = 3000;
+/**
+ * How long the logo stays before the app leads on. The benchmark's stand-in build sets it to 0 to audit
+ * the first screen after the entry alone (QUARVEL_BENCH_ENTRY_WAIT_MS); other builds have none.
+ */
+const ROUTE_DELAY_MS = import.meta.env.BENCH_ENTRY_WAIT_MS ? Number(import.meta.env.BENCH_ENTRY_WAIT_MS) : 3000;
 /** A version check that failed is tried again after this long. */
 const VERSION_RETRY_MS = 5000;
 /** Under the logo while failed checks are tried again. */

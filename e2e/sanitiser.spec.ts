@@ -21,10 +21,11 @@ interface Case {
   boxes: string;
 }
 
-const store = (page: Page, values: Record<string, string>): Promise<void> =>
-  page.addInitScript((v) => {
+const store = async (page: Page, values: Record<string, string>): Promise<void> => {
+  await page.addInitScript((v) => {
     for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
   }, values);
+};
 
 const opening =
   (name: ScreenName, ready: string) =>

@@ -64,6 +64,14 @@ const matchSet = (text: 'option_text' | 'Optiontext', flag: 'correct_flag' | 'Co
     ]),
   );
 
+/** The entry screen's maintenance or update notice, with the version check's reply changed by `over`. */
+const gate = (kind: 'maintenance' | 'update', over: Record<string, unknown>): Case => ({
+  name: `the ${kind} notice`,
+  before: (_page, standin) => standin.override('commons/GetLatestVersion.php', versionReply(over)),
+  open: (page) => expect(page.locator(`.gate-${kind}`)).toBeVisible({ timeout: 15_000 }),
+  boxes: `.gate-${kind}`,
+});
+
 const CASES: Case[] = [
   {
     name: 'the FAQ answers, one vector each',
@@ -79,26 +87,8 @@ const CASES: Case[] = [
     },
     boxes: '.faq-answer',
   },
-  {
-    name: 'the maintenance notice',
-    before: (_page, standin) =>
-      standin.override(
-        'commons/GetLatestVersion.php',
-        versionReply({ MaintananceVal: '1', maintanance_text: CORPUS, maintanance_link: CORPUS }),
-      ),
-    open: (page) => expect(page.locator('.gate-maintenance')).toBeVisible({ timeout: 15_000 }),
-    boxes: '.gate-maintenance [role="alertdialog"], .gate-maintenance .gate-link',
-  },
-  {
-    name: 'the update notice',
-    before: (_page, standin) =>
-      standin.override(
-        'commons/GetLatestVersion.php',
-        versionReply({ Version: '0.0.1', update_text: CORPUS, update_link: CORPUS }),
-      ),
-    open: (page) => expect(page.locator('.gate-update')).toBeVisible({ timeout: 15_000 }),
-    boxes: '.gate-update [role="alertdialog"], .gate-update .gate-link',
-  },
+  gate('maintenance', { MaintananceVal: '1', maintanance_text: CORPUS, maintanance_link: CORPUS }),
+  gate('update', { Version: '0.0.1', update_text: CORPUS, update_link: CORPUS }),
   {
     name: 'the passage pages in the reader',
     before: async (page, standin) => {

@@ -137,6 +137,22 @@ const CASES: Case[] = [
     boxes: '.mains-question',
   },
   {
+    name: 'the Mains question in the answer forum',
+    before: (_page, standin) =>
+      standin.override(
+        'mains/GetTodaysMainsProject.php',
+        JSON.stringify([{ id: '5', project_date: '2027-01-01', question: CORPUS }]),
+      ),
+    open: opening('mains/MainsAnswerForum', '.mains-question *'),
+    boxes: '.mains-question',
+  },
+  {
+    name: 'a match question, its options and its explanation in the review',
+    before: (page) => store(page, { general_challenge_question: matchSet('option_text', 'correct_flag') }),
+    open: opening('challenge/ChallengeReview', '.cr-explanation *'),
+    boxes: '.cr-question, .cr-option-text, .cr-explanation',
+  },
+  {
     name: 'a random match question and its options',
     before: (page) =>
       store(page, {

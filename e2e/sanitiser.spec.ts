@@ -137,6 +137,28 @@ const CASES: Case[] = [
     boxes: '.mains-question',
   },
   {
+    name: 'the class popup of the hub dashboard',
+    before: (_page, standin) =>
+      standin.override(
+        'shop/getClassConfig.php',
+        JSON.stringify([
+          {
+            class_images: `${standin.url}varozudoza/assets/uploads/banners/none.png`,
+            onclick: 'ShowClassPopup',
+            popup_html: CORPUS,
+            video_link: '',
+          },
+        ]),
+      ),
+    open: async (page) => {
+      await opening('Dashboard', '.slide[data-key="0"]')(page);
+      await expect(page.locator('.dash-splash')).toHaveCount(0, { timeout: 10_000 });
+      await page.locator('.slide[data-key="0"]').tap();
+      await expect(page.locator('.class-popup-body *').first()).toBeAttached();
+    },
+    boxes: '.class-popup-body',
+  },
+  {
     name: 'the Mains question in the answer forum',
     before: (_page, standin) =>
       standin.override(

@@ -72,6 +72,18 @@ const gate = (kind: 'maintenance' | 'update', over: Record<string, unknown>): Ca
   boxes: `.gate-${kind}`,
 });
 
+/** The day's Mains question on a screen that shows it as it opens. */
+const mainsQuestion = (screen: ScreenName, name: string): Case => ({
+  name,
+  before: (_page, standin) =>
+    standin.override(
+      'mains/GetTodaysMainsProject.php',
+      JSON.stringify([{ id: '5', project_date: '2027-01-01', question: CORPUS }]),
+    ),
+  open: opening(screen, '.mains-question *'),
+  boxes: '.mains-question',
+});
+
 const CASES: Case[] = [
   {
     name: 'the FAQ answers, one vector each',
@@ -126,16 +138,7 @@ const CASES: Case[] = [
     },
     boxes: '.q-text, .option-text, .explanation',
   },
-  {
-    name: 'the Mains question of the day',
-    before: (_page, standin) =>
-      standin.override(
-        'mains/GetTodaysMainsProject.php',
-        JSON.stringify([{ id: '5', project_date: '2027-01-01', question: CORPUS }]),
-      ),
-    open: opening('mains/StartMains', '.mains-question *'),
-    boxes: '.mains-question',
-  },
+  mainsQuestion('mains/StartMains', 'the Mains question of the day'),
   {
     name: 'the class popup of the hub dashboard',
     before: (_page, standin) =>
@@ -158,16 +161,7 @@ const CASES: Case[] = [
     },
     boxes: '.class-popup-body',
   },
-  {
-    name: 'the Mains question in the answer forum',
-    before: (_page, standin) =>
-      standin.override(
-        'mains/GetTodaysMainsProject.php',
-        JSON.stringify([{ id: '5', project_date: '2027-01-01', question: CORPUS }]),
-      ),
-    open: opening('mains/MainsAnswerForum', '.mains-question *'),
-    boxes: '.mains-question',
-  },
+  mainsQuestion('mains/MainsAnswerForum', 'the Mains question in the answer forum'),
   {
     name: 'a match question, its options and its explanation in the review',
     before: (page) => store(page, { general_challenge_question: matchSet('option_text', 'correct_flag') }),

@@ -161,8 +161,7 @@ function generalQuestions(screen: ScreenName, questionKey: StoreKey, topic: stri
     genuine: answerMessage(1, 5, RIVAL),
     kinds: [...ALWAYS_BAD, ...answerLookalikes, ...rematchLookalikes, ...ownGeneral],
     control: byText('button.cq-option', 'Right 1'),
-    answered: () =>
-      client().published.some((p) => p.message === answerMessage(1, 5, ME) || p.message.includes('"QuestionNo":1,')),
+    answered: () => client().published.some((p) => p.message.includes('"QuestionNo":1,')),
   };
 }
 

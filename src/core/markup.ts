@@ -7,10 +7,12 @@ import { str } from './loose';
  * Server markup is text, pictures, lists and tables. Anything that could
  * restyle or overlay the app (style sheets and attributes, the app's own class
  * names), post or ask for input (forms and their controls), or be reached by
- * name (id, name, data attributes) goes.
+ * name (id, name, data attributes) goes. An open dialog is laid out over the
+ * page, outside the box the markup is shown in.
  */
 const FORBID_TAGS = [
   'style',
+  'dialog',
   'form',
   'input',
   'button',

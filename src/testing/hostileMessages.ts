@@ -2,7 +2,7 @@
 // broker's shared login can publish on them.
 import { ChallengeAcceptMessage, NOTIFICATION_SIGNAL } from '../app/FriendChallengeMqtt';
 
-type Messages = readonly (readonly [name: string, payload: string])[];
+export type Messages = readonly (readonly [name: string, payload: string])[];
 
 const MB = 1 << 20;
 
@@ -50,3 +50,45 @@ export const INVITATION_LOOKALIKES: Messages = [
   ['the invitation in a list in a list', JSON.stringify([[{ ChallengeRequestMasterId: '77', Sender: '1' }]])],
   ['the invitation second in its list', JSON.stringify([null, { ChallengeRequestMasterId: '77', Sender: '1' }])],
 ];
+
+// Match topics: anyone with the shared login can publish there too, so every
+// message that is not the opponent's, or not well formed, must change nothing.
+
+/** A message's record with each listed field changed in turn (undefined leaves it out). */
+export function lookalikes(name: string, record: Record<string, unknown>, changes: Record<string, readonly unknown[]>): Messages {
+  return Object.entries(changes).flatMap(([field, values]) =>
+    values.map((v) => {
+      const said = v === undefined ? 'left out' : JSON.stringify(v);
+      return [`${name} with ${field} ${said}`, JSON.stringify([{ ...record, [field]: v }])] as const;
+    }),
+  );
+}
+
+/** Sender ids that are not the opponent's `id`: near misses and other players. */
+export const otherSenders = (id: string): readonly unknown[] => [
+  undefined,
+  '',
+  null,
+  '1003',
+  ' ' + id,
+  id + ' ',
+  '0' + id,
+  [id],
+  { toString: id },
+];
+
+/** Message texts that are empty lists or not JSON at all (BAD_MESSAGES holds the rest). */
+export const UNPARSABLE: Messages = [
+  ['a list that is not closed', '[{"QuestionNo":1,"points":5,"player_id":"2002"}'],
+  ['single quotes', "[{'QuestionNo':1,'points':5,'player_id':'2002'}]"],
+  ['an empty list of lists', '[[],[]]'],
+  ['a number', '42'],
+  ['a JSON text', '"[{}]"'],
+];
+
+/** Topics a message of the match `topic` must not be taken from. */
+export const otherTopics = (topic: string): readonly string[] => {
+  const id = /\d+$/.exec(topic)?.[0] ?? '';
+  const prefix = topic.slice(0, topic.length - id.length);
+  return [prefix + String(Number(id) - 1), topic + '1', topic.toLowerCase(), prefix + id.slice(1), topic + '/x'];
+};

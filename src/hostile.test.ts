@@ -28,7 +28,7 @@ describe.each(SCREENS)('%s', (screen) => {
   it.each(KINDS.map((k) => [k.name, k] as const))('survives %s on every call', async (_name, kind) => {
     const faults: string[] = [];
     // A failure also comes for every call at once, as from a server that is down.
-    const targets = kind.failure && calls.length ? [...calls, EVERY_CALL] : calls;
+    const targets = (kind.failure && calls.length ? [...calls, EVERY_CALL] : calls).filter((c) => kind.only?.(c) ?? true);
     for (const controller of targets) {
       const run = await runScreen({ screen, controller, kind });
       tally.push({ screen, controller, faults: run.faults });

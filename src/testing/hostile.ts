@@ -24,6 +24,10 @@ export interface Kind {
   reply: (good: string) => FakeReply | 'never';
   /** The reply comes only once the player has left the screen: nothing may follow it. */
   late?: boolean;
+  /** The reply to a tap waits while the player taps the same control again: one request only. */
+  twice?: boolean;
+  /** The controllers the kind is tried on, when not every one. */
+  only?: (controller: string) => boolean;
 }
 
 const MB = 'x'.repeat(1 << 20);
@@ -87,6 +91,14 @@ export const KINDS: readonly Kind[] = [
   },
   { name: 'a reply that never comes', failure: true, reply: () => 'never' },
   { name: 'a good reply after the player left', failure: false, late: true, reply: (g) => g },
+  // A read asked again by a second tap does no harm (a calendar's arrow), a write twice does.
+  {
+    name: 'a second tap before the reply',
+    failure: false,
+    twice: true,
+    reply: (g) => g,
+    only: (c) => !/\/get/i.test(c),
+  },
 ];
 
 const QUESTION = {
@@ -365,7 +377,12 @@ const FRIENDS_REPORTS = [
 ];
 const FRIENDS_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   Friends: { press: { type: { 'Search People': 'ra' }, click: ['.fav-text'] } },
-  AddFriend: { store: { SearchFriendId: '2003' }, press: { click: ['+ Add Friend', 'Ok'] } },
+  // A player not yet asked, so the card offers "+ Add Friend".
+  AddFriend: {
+    store: { SearchFriendId: '2003' },
+    replies: { 'player/GetPlayerDetails.php': playerRecord({ Name: 'Meera', IsFriend: '0', FriendReqSent: '0' }) },
+    press: { click: ['+ Add Friend', 'Ok'] },
+  },
   FriendRequests: { press: { click: ['.friend-confirm', 'Ok'] } },
 };
 
@@ -646,6 +663,8 @@ interface Fixture {
   press?: Press;
   /** Kept on top of the plausible store. */
   store?: Partial<Record<StoreKey, string>>;
+  /** Good replies of this screen's own, over the shared ones. */
+  replies?: Readonly<Record<string, string>>;
   /** Readies the fakes the press needs (a picture for the camera). */
   prepare?: (app: App) => void;
   /** The screen may show nothing but the server's own text, whatever it is, with no control (the entry screen's gates). */
@@ -701,6 +720,13 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...FRIENDS_FIXTURES,
   // The update gate shows the server's text as it comes, a number too.
   index: { serverText: true },
+  // A step leads on by its dots (or a swipe); the last one by "Get Started".
+  ...Object.fromEntries(
+    (['walkthrough/Step1', 'walkthrough/Step2', 'walkthrough/Step3'] as const).map((s) => [
+      s,
+      { press: { click: ['.walk-dot:not(.current)'] } },
+    ]),
+  ),
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {
@@ -893,7 +919,7 @@ export const EVERY_CALL = '*';
  * The good replies, a default for controllers without one, and the bad one (for every call, with `EVERY_CALL`).
  * A late kind holds the target's first request and hands it to `onLate` with its good reply.
  */
-function answer(app: App, spec: RunSpec, onLate: (controller: string, good: string) => void): void {
+function answer(app: App, spec: RunSpec, onLate: (controller: string, good: string) => void, withheld: Withheld): void {
   const http = app.p.http;
   const { controller: target, kind } = spec;
   const goods = new Map<string, string>();
@@ -904,8 +930,9 @@ function answer(app: App, spec: RunSpec, onLate: (controller: string, good: stri
     if (bad === 'never' || (hit && kind.late)) http.hold(c);
     else http.reply(c, bad ?? good);
   };
-  for (const [c, r] of Object.entries(GOOD)) give(c, r);
-  const known = new Set(Object.keys(GOOD));
+  const good = { ...GOOD, ...FIXTURES[spec.screen]?.replies };
+  for (const [c, r] of Object.entries(good)) give(c, r);
+  const known = new Set(Object.keys(good));
   const marker = '/varozudoza/controllers/';
   let lateSent = false;
   const fillIn = (url: string): string => {
@@ -921,20 +948,31 @@ function answer(app: App, spec: RunSpec, onLate: (controller: string, good: stri
     lateSent = true;
     queueMicrotask(() => onLate(c, kind.reply(goods.get(c) ?? '[]') as string));
   };
+  // A twice kind keeps the reply to the target while a tap is being judged.
+  const withhold = (c: string, sent: Promise<HttpReply>): Promise<HttpReply> =>
+    kind?.twice && c === target && withheld.tapping
+      ? new Promise((resolve, reject) => withheld.replies.push(() => sent.then(resolve, reject)))
+      : sent;
   const post = http.post.bind(http);
   const get = http.get.bind(http);
   http.post = (url, body, signal): Promise<HttpReply> => {
     const c = fillIn(url);
     const sent = post(url, body, signal);
     late(c);
-    return sent;
+    return withhold(c, sent);
   };
   http.get = (url, signal): Promise<HttpReply> => {
     const c = fillIn(url);
     const sent = get(url, signal);
     late(c);
-    return sent;
+    return withhold(c, sent);
   };
+}
+
+/** Replies kept back while `tapping`, each given on its way by its function. */
+interface Withheld {
+  tapping: boolean;
+  replies: (() => void)[];
 }
 
 const OPEN_MS = 25_000;
@@ -988,12 +1026,18 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     storage.set = (k, v) => (gone && afterLeaving.push(`stored ${k}`), set(k, v));
     storage.remove = (k) => (gone && afterLeaving.push(`removed ${k}`), remove(k));
     let requestsAtLeaving = 0;
-    answer(app, spec, (controller, good) => {
-      gone = true;
-      app.nav.current?.close();
-      requestsAtLeaving = app.p.http.requests.length;
-      app.p.http.release(controller, good);
-    });
+    const withheld: Withheld = { tapping: false, replies: [] };
+    answer(
+      app,
+      spec,
+      (controller, good) => {
+        gone = true;
+        app.nav.current?.close();
+        requestsAtLeaving = app.p.http.requests.length;
+        app.p.http.release(controller, good);
+      },
+      withheld,
+    );
     const tokenBefore = app.p.storage.get(K.UserToken);
 
     const step = async (where: string, run: () => Promise<unknown>): Promise<void> => {
@@ -1005,13 +1049,26 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
       await realTurn();
     };
     // One tap sends each request at most once.
+    // With a twice kind, a tap that sent the target is tapped again before its reply: still one request.
     const tap = async (el: HTMLElement): Promise<void> => {
+      const label = `"${el.textContent?.trim().slice(0, 40)}"`;
       const before = app.p.http.requests.length;
+      withheld.tapping = Boolean(spec.kind?.twice);
       el.click();
       await flush();
       const sent = app.p.http.controllers().slice(before, ownRequests ?? undefined);
       const twice = sent.find((c, i) => sent.indexOf(c) !== i);
-      if (twice) faults.push({ kind: 'second request', detail: `"${el.textContent?.trim().slice(0, 40)}" sent ${twice} twice` });
+      if (twice) faults.push({ kind: 'second request', detail: `${label} sent ${twice} twice` });
+      if (withheld.replies.length && !moved() && el.isConnected && shown(el) && enabled(el)) {
+        el.click();
+        await flush();
+        const again = app.p.http.controllers().slice(before, ownRequests ?? undefined);
+        if (again.filter((c) => c === spec.controller).length > 1)
+          faults.push({ kind: 'second request', detail: `${label} tapped again sent ${spec.controller} again` });
+      }
+      withheld.tapping = false;
+      withheld.replies.splice(0).forEach((give) => give());
+      await flush();
     };
     const judge = (when: string): void => {
       if (gone) return;

@@ -3,6 +3,7 @@ import type { ScreenName } from '../src/core/screenNames';
 import { prepare, requestsUnderWay, settle } from './a11y';
 import { test, expect, openScreen } from './fixtures';
 import { registeredScreens } from './registry';
+import { SUCCESS_TEXT } from '../src/testing/successText';
 
 // Every registered screen in Chromium with a few hostile kinds for its main reply (the first
 // controller it asks): no page error, no policy violation (the fixtures' guard), a way back, and
@@ -20,9 +21,6 @@ const KINDS: { name: string; reply: string; status: number; failure: boolean }[]
     failure: true,
   },
 ];
-
-const SUCCESS_TEXT =
-  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved|Friend Request (?:Sent Succssfully|Confirmed|Rejected)/;
 
 /**
  * No control and no back key by design: the entry screen (it leads on, retries or shows a gate) and the

@@ -13,6 +13,7 @@ import { makeToken, type FakeMqttClient, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
 import { refuseEveryValue } from './fullStorage';
 import { watchLeftovers } from './leftovers';
+import { SUCCESS_TEXT } from './successText';
 import { wordMeasure } from './layoutFake';
 import { classConfig, playerRecord, profileReply, USER_KEY } from './testData';
 
@@ -593,8 +594,6 @@ const REPORTS = new Set([
   ...MORE_REPORTS,
   ...FRIENDS_REPORTS,
 ]);
-const SUCCESS_TEXT =
-  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved|Friend Request (?:Sent Succssfully|Confirmed|Rejected)/;
 
 /** What a signed-in player who came along the roads has stored. */
 function plausibleStore(): Partial<Record<StoreKey, string>> {

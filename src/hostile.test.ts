@@ -10,6 +10,9 @@ import { EVERY_CALL, KINDS, runScreen, type Fault, type FaultKind } from './test
 const SCREENS = Object.keys(screenTable) as ScreenName[];
 
 const tally: { screen: string; controller: string | null; faults: Fault[] }[] = [];
+/** The screens whose good run found no main control to press, and those that had led on by themselves. */
+const unpressed: string[] = [];
+const ledOn: string[] = [];
 
 describe.each(SCREENS)('%s', (screen) => {
   let calls: string[] = [];
@@ -18,12 +21,14 @@ describe.each(SCREENS)('%s', (screen) => {
     expect(good.faults).toEqual([]);
     expect(good.leftovers).toEqual([]);
     calls = good.calls;
+    if (!good.pressed) unpressed.push(screen);
+    if (good.pressed === 'led on') ledOn.push(screen);
   });
 
   it.each(KINDS.map((k) => [k.name, k] as const))('survives %s on every call', async (_name, kind) => {
     const faults: string[] = [];
     // A failure also comes for every call at once, as from a server that is down.
-    const targets = kind.failure && calls.length ? [...calls, EVERY_CALL] : calls;
+    const targets = (kind.failure && calls.length ? [...calls, EVERY_CALL] : calls).filter((c) => kind.only?.(c) ?? true);
     for (const controller of targets) {
       const run = await runScreen({ screen, controller, kind });
       tally.push({ screen, controller, faults: run.faults });
@@ -46,10 +51,21 @@ afterAll(() => {
   if (!process.env.HOSTILE_SUMMARY) return;
   const count = (kind: FaultKind): number => tally.filter((r) => r.faults.some((f) => f.kind === kind)).length;
   const screens = new Set(tally.filter((r) => r.controller).map((r) => r.screen)).size;
+  const kinds: FaultKind[] = [
+    'crash',
+    'stuck',
+    'blank',
+    'dead control',
+    'success after a failure',
+    'lost value',
+    'second request',
+    'acted after leaving',
+  ];
   console.log(
-    `hostile table: ${SCREENS.length} screens (${screens} with calls), ${KINDS.length} kinds, ${tally.length} runs; ` +
-      `crashes ${count('crash')}, stuck ${count('stuck')}, blank ${count('blank')}, ` +
-      `dead control ${count('dead control')}, success after a failure ${count('success after a failure')}, ` +
-      `lost value ${count('lost value')}`,
+    `hostile table: ${SCREENS.length} screens (${screens} with calls, ` +
+      `${SCREENS.length - unpressed.length - ledOn.length} pressed, ${ledOn.length} led on by themselves), ` +
+      `${KINDS.length} kinds, ${tally.length} runs; ${kinds.map((k) => `${k} ${count(k)}`).join(', ')}` +
+      (unpressed.length ? `\nnothing pressed on: ${unpressed.join(', ')}` : '') +
+      (ledOn.length ? `\nled on by themselves: ${ledOn.join(', ')}` : ''),
   );
 });

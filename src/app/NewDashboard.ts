@@ -81,9 +81,11 @@ export default class NewDashboard extends DashboardBase {
     this.update();
   }
 
-  /** Saves the year and opens this screen afresh, with the server's new figures. */
+  /** Saves the year and opens this screen afresh, with the server's new figures; once until the reply. */
   saveTargetYear(): void {
-    void this.call('player/saveTargetYear.php', [['targetYear', this.targetYear]], () => this.open(this.name));
+    this.once('target year', () =>
+      this.call('player/saveTargetYear.php', [['targetYear', this.targetYear]], () => this.open(this.name)),
+    );
   }
 
   /** The "?" badge, and the tour of a new player. */

@@ -443,6 +443,16 @@ describe('the progress dashboard', () => {
     },
   );
 
+  it('saves the target year once for a second tap before the reply', async () => {
+    await open('NewDashboard');
+    (app.$('[aria-label="Target year"]') as HTMLElement).click();
+    await flush();
+    app.p.http.hold('player/saveTargetYear.php');
+    await app.click('Save');
+    await app.click('Save');
+    expect(app.p.http.sent('player/saveTargetYear.php')).toHaveLength(1);
+  });
+
   it('leads from "Courses" to the hub dashboard', async () => {
     await open('NewDashboard');
     await app.click('Courses');

@@ -73,6 +73,14 @@ describe.each([
     expect(app.showing).toBe(v.screen);
   });
 
+  it('sends no second completion for a tap before the reply', async () => {
+    app.p.http.hold(v.completion[0]);
+    await app.open(v.screen);
+    await app.click('Done');
+    await app.click('Done');
+    expect(app.p.http.sent(v.completion[0])).toHaveLength(1);
+  });
+
   it('completes a passage without key points too', async () => {
     app.p.http.reply(v.passage[0], passage(''));
     await app.open(v.screen);

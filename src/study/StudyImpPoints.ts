@@ -24,9 +24,10 @@ export default class StudyImpPoints extends Screen {
     });
   }
 
+  /** One completion at a time: a second tap before the reply would record the passage twice. */
   passageComplete(): void {
     const req = completionRequest(this.road);
-    void this.call(req.controller, req.fields, () => this.open(this.road.home));
+    this.once('complete', () => this.call(req.controller, req.fields, () => this.open(this.road.home)));
   }
 
   override onBackKeyDown(): void {

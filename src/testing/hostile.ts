@@ -13,6 +13,7 @@ import { makeToken, type FakeMqttClient, type FakeReply } from './fakes';
 import { flush, mountApp, type App } from './harness';
 import { refuseEveryValue } from './fullStorage';
 import { watchLeftovers } from './leftovers';
+import { SUCCESS_TEXT } from './successText';
 import { wordMeasure } from './layoutFake';
 import { classConfig, playerRecord, profileReply, USER_KEY } from './testData';
 
@@ -22,6 +23,12 @@ export interface Kind {
   /** The request failed as far as the app can tell: no success may follow it. */
   failure: boolean;
   reply: (good: string) => FakeReply | 'never';
+  /** The reply comes only once the player has left the screen: nothing may follow it. */
+  late?: boolean;
+  /** The reply to a tap waits while the player taps the same control again: one request only. */
+  twice?: boolean;
+  /** The controllers the kind is tried on, when not every one. */
+  only?: (controller: string) => boolean;
 }
 
 const MB = 'x'.repeat(1 << 20);
@@ -43,6 +50,8 @@ function bend(good: string, leaf: (v: unknown) => unknown, extra: Record<string,
         : leaf(x);
   return JSON.stringify(walk(v));
 }
+
+const NUMERIC = /^-?\d+(?:\.\d+)?$/;
 
 const TRAPS = { toString: 'x', valueOf: 'x', hasOwnProperty: 'x', constructor: 'x' };
 
@@ -68,7 +77,29 @@ export const KINDS: readonly Kind[] = [
   { name: 'fields that are objects', failure: false, reply: (g) => bend(g, () => ({ a: 1 })) ?? '[{"value":{"a":1}}]' },
   { name: 'toString keys', failure: false, reply: (g) => bend(g, () => ({ ...TRAPS }), TRAPS) ?? JSON.stringify([TRAPS]) },
   { name: 'a field of 1 MB', failure: false, reply: (g) => bend(g, (x) => (typeof x === 'string' ? MB : x)) ?? MB },
+  { name: 'fields that are null', failure: false, reply: (g) => bend(g, () => null) ?? '[{"value":null}]' },
+  {
+    name: 'numbers for texts',
+    failure: false,
+    reply: (g) => bend(g, (x) => (typeof x === 'string' && !NUMERIC.test(x) ? 7 : x)) ?? '[{"value":7}]',
+  },
+  {
+    name: 'texts for numbers',
+    failure: false,
+    reply: (g) =>
+      bend(g, (x) => (typeof x === 'number' || (typeof x === 'string' && NUMERIC.test(x)) ? 'seven' : x)) ??
+      (NUMERIC.test(g) ? 'seven' : '[{"value":"seven"}]'),
+  },
   { name: 'a reply that never comes', failure: true, reply: () => 'never' },
+  { name: 'a good reply after the player left', failure: false, late: true, reply: (g) => g },
+  // A read asked again by a second tap does no harm (a calendar's arrow), a write twice does.
+  {
+    name: 'a second tap before the reply',
+    failure: false,
+    twice: true,
+    reply: (g) => g,
+    only: (c) => !/\/get/i.test(c),
+  },
 ];
 
 const QUESTION = {
@@ -347,7 +378,12 @@ const FRIENDS_REPORTS = [
 ];
 const FRIENDS_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   Friends: { press: { type: { 'Search People': 'ra' }, click: ['.fav-text'] } },
-  AddFriend: { store: { SearchFriendId: '2003' }, press: { click: ['+ Add Friend', 'Ok'] } },
+  // A player not yet asked, so the card offers "+ Add Friend".
+  AddFriend: {
+    store: { SearchFriendId: '2003' },
+    replies: { 'player/GetPlayerDetails.php': playerRecord({ Name: 'Meera', IsFriend: '0', FriendReqSent: '0' }) },
+    press: { click: ['+ Add Friend', 'Ok'] },
+  },
   FriendRequests: { press: { click: ['.friend-confirm', 'Ok'] } },
 };
 
@@ -558,8 +594,6 @@ const REPORTS = new Set([
   ...MORE_REPORTS,
   ...FRIENDS_REPORTS,
 ]);
-const SUCCESS_TEXT =
-  /Success !|Good Job!|BRAVO!|Here is a new badge!|Successfull|Bravo! You have Completed|Thank you\. We will Check|Data Saved|Friend Request (?:Sent Succssfully|Confirmed|Rejected)/;
 
 /** What a signed-in player who came along the roads has stored. */
 function plausibleStore(): Partial<Record<StoreKey, string>> {
@@ -628,8 +662,12 @@ interface Fixture {
   press?: Press;
   /** Kept on top of the plausible store. */
   store?: Partial<Record<StoreKey, string>>;
+  /** Good replies of this screen's own, over the shared ones. */
+  replies?: Readonly<Record<string, string>>;
   /** Readies the fakes the press needs (a picture for the camera). */
   prepare?: (app: App) => void;
+  /** The screen may show nothing but the server's own text, whatever it is, with no control (the entry screen's gates). */
+  serverText?: true;
 }
 
 /** Each test's screens: the start card's button, an answer to each question and "Submit", a report from the review. */
@@ -679,6 +717,15 @@ const FIXTURES: Partial<Record<ScreenName, Fixture>> = {
   ...LEVEL_FIXTURES,
   ...MORE_FIXTURES,
   ...FRIENDS_FIXTURES,
+  // The update gate shows the server's text as it comes, a number too.
+  index: { serverText: true },
+  // A step leads on by its dots (or a swipe); the last one by "Get Started".
+  ...Object.fromEntries(
+    (['walkthrough/Step1', 'walkthrough/Step2', 'walkthrough/Step3'] as const).map((s) => [
+      s,
+      { press: { click: ['.walk-dot:not(.current)'] } },
+    ]),
+  ),
   'testseries/TestSeries': { press: { click: ['.ts-attempt'] } },
   'mains/Mains': { press: { click: ['.mains-ready', 'Ok'] } },
   'mains/StartMains': {
@@ -773,7 +820,15 @@ FIXTURES['challenge/ChallengeQuestionsFriend'] = {
 const MAIN_CONTROLS = ['[data-finish]', '.option-card', '.subject-card', '.passage-row'];
 const MAIN_LABELS = ['Start', 'Done', 'Next', 'Get Started', 'Continue'];
 
-export type FaultKind = 'crash' | 'stuck' | 'blank' | 'dead control' | 'success after a failure' | 'lost value';
+export type FaultKind =
+  | 'crash'
+  | 'stuck'
+  | 'blank'
+  | 'dead control'
+  | 'success after a failure'
+  | 'lost value'
+  | 'second request'
+  | 'acted after leaving';
 
 export interface Fault {
   kind: FaultKind;
@@ -852,33 +907,71 @@ export interface RunResult {
   faults: Fault[];
   /** What was still live once the screen had closed (watchLeftovers). */
   leftovers: string[];
+  /** Whether a main control was found and pressed after the replies, or the screen had led on by itself. */
+  pressed: boolean | 'led on';
 }
 
 /** Every call at once, as when the whole server has gone bad. */
 export const EVERY_CALL = '*';
 
-/** The good replies, a default for controllers without one, and the bad one (for every call, with `EVERY_CALL`). */
-function answer(app: App, spec: RunSpec): void {
+/**
+ * The good replies, a default for controllers without one, and the bad one (for every call, with `EVERY_CALL`).
+ * A late kind holds the target's first request and hands it to `onLate` with its good reply.
+ */
+function answer(app: App, spec: RunSpec, onLate: (controller: string, good: string) => void, withheld: Withheld): void {
   const http = app.p.http;
   const { controller: target, kind } = spec;
+  const goods = new Map<string, string>();
   const give = (c: string, good: string): void => {
-    const bad = kind && (target === c || target === EVERY_CALL) ? kind.reply(good) : undefined;
-    if (bad === 'never') http.hold(c);
+    goods.set(c, good);
+    const hit = kind && (target === c || target === EVERY_CALL);
+    const bad = hit && !kind.late ? kind.reply(good) : undefined;
+    if (bad === 'never' || (hit && kind.late)) http.hold(c);
     else http.reply(c, bad ?? good);
   };
-  for (const [c, r] of Object.entries(GOOD)) give(c, r);
-  const known = new Set(Object.keys(GOOD));
+  const good = { ...GOOD, ...FIXTURES[spec.screen]?.replies };
+  for (const [c, r] of Object.entries(good)) give(c, r);
+  const known = new Set(Object.keys(good));
   const marker = '/varozudoza/controllers/';
-  const fillIn = (url: string): void => {
+  let lateSent = false;
+  const fillIn = (url: string): string => {
     const c = url.slice(url.indexOf(marker) + marker.length);
-    if (known.has(c)) return;
-    known.add(c);
-    give(c, '[]');
+    if (!known.has(c)) {
+      known.add(c);
+      give(c, '[]');
+    }
+    return c;
   };
+  const late = (c: string): void => {
+    if (!kind?.late || lateSent || c !== target) return;
+    lateSent = true;
+    queueMicrotask(() => onLate(c, kind.reply(goods.get(c) ?? '[]') as string));
+  };
+  // A twice kind keeps the reply to the target while a tap is being judged.
+  const withhold = (c: string, sent: Promise<HttpReply>): Promise<HttpReply> =>
+    kind?.twice && c === target && withheld.tapping
+      ? new Promise((resolve, reject) => withheld.replies.push(() => sent.then(resolve, reject)))
+      : sent;
   const post = http.post.bind(http);
   const get = http.get.bind(http);
-  http.post = (url, body, signal): Promise<HttpReply> => (fillIn(url), post(url, body, signal));
-  http.get = (url, signal): Promise<HttpReply> => (fillIn(url), get(url, signal));
+  http.post = (url, body, signal): Promise<HttpReply> => {
+    const c = fillIn(url);
+    const sent = post(url, body, signal);
+    late(c);
+    return withhold(c, sent);
+  };
+  http.get = (url, signal): Promise<HttpReply> => {
+    const c = fillIn(url);
+    const sent = get(url, signal);
+    late(c);
+    return withhold(c, sent);
+  };
+}
+
+/** Replies kept back while `tapping`, each given on its way by its function. */
+interface Withheld {
+  tapping: boolean;
+  replies: (() => void)[];
 }
 
 const OPEN_MS = 25_000;
@@ -904,11 +997,16 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
   process.on('unhandledRejection', onRejection);
   // The requests made while the screen under test was showing: those of the screens it leads to are theirs.
   let ownRequests: number | null = null;
+  // What the screen did once the player had left it, with a reply still on its way (a late kind).
+  let gone = false;
+  const afterLeaving: string[] = [];
   const open = app.nav.open.bind(app.nav);
   const opens = vi.spyOn(app.nav, 'open').mockImplementation((next) => {
+    if (gone) afterLeaving.push(`opened ${next}`);
     if (opens.mock.calls.length > 1) ownRequests ??= app.p.http.requests.length;
     return open(next);
   });
+  let pressed: boolean | 'led on' = false;
   try {
     const fixture = FIXTURES[name];
     for (const [k, v] of Object.entries({ ...plausibleStore(), ...fixture?.store })) app.p.storage.set(k, v);
@@ -921,7 +1019,24 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
         if (!moved()) refused ??= key;
       });
     }
-    answer(app, spec);
+    const { storage } = app.p;
+    const set = storage.set.bind(storage);
+    const remove = storage.remove.bind(storage);
+    storage.set = (k, v) => (gone && afterLeaving.push(`stored ${k}`), set(k, v));
+    storage.remove = (k) => (gone && afterLeaving.push(`removed ${k}`), remove(k));
+    let requestsAtLeaving = 0;
+    const withheld: Withheld = { tapping: false, replies: [] };
+    answer(
+      app,
+      spec,
+      (controller, good) => {
+        gone = true;
+        app.nav.current?.close();
+        requestsAtLeaving = app.p.http.requests.length;
+        app.p.http.release(controller, good);
+      },
+      withheld,
+    );
     const tokenBefore = app.p.storage.get(K.UserToken);
 
     const step = async (where: string, run: () => Promise<unknown>): Promise<void> => {
@@ -932,7 +1047,30 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
       }
       await realTurn();
     };
+    // One tap sends each request at most once.
+    // With a twice kind, a tap that sent the target is tapped again before its reply: still one request.
+    const tap = async (el: HTMLElement): Promise<void> => {
+      const label = `"${el.textContent?.trim().slice(0, 40)}"`;
+      const before = app.p.http.requests.length;
+      withheld.tapping = Boolean(spec.kind?.twice);
+      el.click();
+      await flush();
+      const sent = app.p.http.controllers().slice(before, ownRequests ?? undefined);
+      const twice = sent.find((c, i) => sent.indexOf(c) !== i);
+      if (twice) faults.push({ kind: 'second request', detail: `${label} sent ${twice} twice` });
+      if (withheld.replies.length && !moved() && el.isConnected && shown(el) && enabled(el)) {
+        el.click();
+        await flush();
+        const again = app.p.http.controllers().slice(before, ownRequests ?? undefined);
+        if (again.filter((c) => c === spec.controller).length > 1)
+          faults.push({ kind: 'second request', detail: `${label} tapped again sent ${spec.controller} again` });
+      }
+      withheld.tapping = false;
+      withheld.replies.splice(0).forEach((give) => give());
+      await flush();
+    };
     const judge = (when: string): void => {
+      if (gone) return;
       if (refused !== null && moved()) faults.push({ kind: 'lost value', detail: `${when}: moved on without ${refused}` });
       refused = null;
       const token = app.p.storage.get(K.UserToken);
@@ -943,7 +1081,7 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
       const root = scope(app);
       const text = visibleText(root);
       const reachable = controls(root);
-      const words = /\p{L}{2,}/u.test(text);
+      const words = (fixture?.serverText ? /\S/u : /\p{L}{2,}/u).test(text);
       const backKey = app.p.lifecycle.backHandlers.size > 0;
       // A screen without a back key (the entry screen, the walkthrough, sign-in and sign-up) is judged by what it shows.
       const designNoBack = typeof app.nav.current?.onBackKeyDown !== 'function';
@@ -961,22 +1099,30 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     await step('opening', () => app.open(name));
     await step('waiting', () => vi.advanceTimersByTimeAsync(OPEN_MS));
     judge('after the reply');
-    if (!moved()) {
+    if (moved()) pressed = 'led on';
+    if (!moved() && !gone) {
       await step('pressing', async () => {
         const press = fixture?.press;
         const clicks = press?.click ?? [];
-        if (!clicks.length) mainControl(app, name)?.click();
+        const main = clicks.length ? null : mainControl(app, name);
+        pressed = Boolean(main);
+        if (main) await tap(main);
         for (const what of clicks) {
           if (press?.type) for (const [field, value] of Object.entries(press.type)) tryType(app, field, value);
-          const el = find(app, what);
+          const el = gone ? null : find(app, what);
           if (!el) break;
-          el.click();
-          await flush();
+          pressed = true;
+          await tap(el);
           await vi.advanceTimersByTimeAsync(1000);
         }
         await vi.advanceTimersByTimeAsync(PRESS_MS);
       });
       judge('after the main control');
+    }
+    if (gone) {
+      const later = app.p.http.controllers().slice(requestsAtLeaving);
+      afterLeaving.push(...later.map((c) => `sent ${c}`));
+      for (const what of new Set(afterLeaving)) faults.push({ kind: 'acted after leaving', detail: what });
     }
   } finally {
     app.nav.current?.close();
@@ -988,7 +1134,7 @@ export async function runScreen(spec: RunSpec): Promise<RunResult> {
     vi.useRealTimers();
   }
   const calls = [...new Set(app.p.http.controllers().slice(0, ownRequests ?? undefined))];
-  return { calls, faults: dedupe(faults), leftovers: left };
+  return { calls, faults: dedupe(faults), leftovers: left, pressed };
 }
 
 function tryType(app: App, field: string, value: string): void {

@@ -185,6 +185,19 @@ describe.each([
     await advance(30_000);
     expect(app.showing).toBe(match.screens.start);
     if (match.versus.sequential) expect(app.p.http.sent(CARD).length).toBeLessThan(2);
+    // The screen has no control of its own: a stopped match says so and leads back.
+    expect(app.$('.cm-stopped')?.textContent).toContain('Something went wrong. Try again!');
+    await app.click('Back');
+    expect(app.showing).toBe(match.quitTo);
+  });
+
+  it('shows no way back while the match is being set up', async () => {
+    answerAll(match, false);
+    app.p.http.hold(match.controllers.questions);
+    await app.open(match.screens.start);
+    // Within the request's time limit.
+    await advance(15_000);
+    expect(app.$('.cm-stopped')).toBeNull();
   });
 
   it('"AuthErr" on the own card opens sign-in and nothing more', async () => {

@@ -1,4 +1,4 @@
-import type { TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOne, str, type Loose } from '../core/loose';
 import { Screen } from '../core/screen';
 import { first, records, type Controller, type Field } from '../core/server';
@@ -24,10 +24,16 @@ export default class ChallengeStart extends Screen {
   private readonly snack = new SnackBar(this);
   private mine: VersusSide | null = null;
   private opponent: VersusSide | null = null;
+  /** The way to the questions stopped (no reply, or one that could not be read or kept). */
+  private stopped = false;
 
   override start(): void {
     const { sequential, waitMs } = this.match.versus;
     const next = (): void => void this.timeout(() => this.open(this.match.screens.questions), waitMs);
+    const stop = (): void => {
+      this.stopped = true;
+      this.update();
+    };
     if (sequential) {
       void (async () => {
         const steps = [
@@ -35,12 +41,12 @@ export default class ChallengeStart extends Screen {
           () => this.GetPlayer1Details(),
           () => this.GetPlayer2Details(),
         ];
-        for (const step of steps) if (!(await step())) return;
+        for (const step of steps) if (!(await step())) return stop();
         next();
       })();
     } else {
       const steps = [this.GetPlayer1Details(), this.GetPlayer2Details(), this.GetQuestions()];
-      void Promise.all(steps).then((done) => done.every(Boolean) && next());
+      void Promise.all(steps).then((done) => (done.every(Boolean) ? next() : stop()));
     }
   }
 
@@ -103,6 +109,13 @@ export default class ChallengeStart extends Screen {
   }
 
   render(): TemplateResult {
-    return versusPage(this.mine, this.opponent, this.snack.render());
+    // A screen without controls by design would hold a player whose match could not be set up for good.
+    const wayOut = this.stopped
+      ? html`<div class="cm-stopped" role="alert">
+          <p>${TRY_AGAIN}</p>
+          <button class="btn primary" @click=${() => this.open(this.match.quitTo)}>Back</button>
+        </div>`
+      : nothing;
+    return versusPage(this.mine, this.opponent, html`${wayOut}${this.snack.render()}`);
   }
 }

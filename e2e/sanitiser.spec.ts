@@ -163,6 +163,30 @@ const CASES: Case[] = [
   },
   mainsQuestion('mains/MainsAnswerForum', 'the Mains question in the answer forum'),
   {
+    name: "an archived day's Mains question",
+    before: async (page, standin) => {
+      await standin.override(
+        'mains/GetMainsProjectByDate.php',
+        JSON.stringify([{ Date: '2', Month: 'March', question: CORPUS, yourAnswer: '', topProject: '', ProjectPassages: [] }]),
+      );
+      await store(page, { ArchiveDate: '2026-03-02', mains_dont_show_exp: '1' });
+    },
+    open: opening('mains/Archive', '.mains-question *'),
+    boxes: '.mains-question',
+  },
+  {
+    name: 'a subject description on the level-based subject screen',
+    before: async (page, standin) => {
+      await standin.override(
+        'commons/GetSubjectDetailsById.php',
+        JSON.stringify([{ Id: '1', SubjectName: 'Polity', Image: '', Description: CORPUS }]),
+      );
+      await store(page, { StudySubjectId: '1', LevelNo: '1' });
+    },
+    open: opening('study_old/StudySubject', '.levels-description *'),
+    boxes: '.levels-description',
+  },
+  {
     name: 'a match question, its options and its explanation in the review',
     before: (page) => store(page, { general_challenge_question: matchSet('option_text', 'correct_flag') }),
     open: opening('challenge/ChallengeReview', '.cr-explanation *'),

@@ -1,36 +1,11 @@
-import type { Browser, Page } from '@playwright/test';
-import { guardPagePolicy, type PolicyGuard } from './csp';
-import { test, expect, openScreen, showing, stored, type StandinControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, showing, stored } from './fixtures';
+import { own, rightOptions, secondPlayer, theirs, toLobby } from './players';
 
 // Matches on the stand-in and its broker: two players paired by matchmaking, each in a
 // browser context of its own, and a lone player whom the bot takes on.
 
 const RESULTS = ['YOU WON !', 'YOU LOST !', 'Its a Tie !'];
-
-/** A second player: a context of its own (its own store), under the same page policy. */
-async function secondPlayer(browser: Browser, standin: StandinControl): Promise<{ page: Page; guard: PolicyGuard }> {
-  const context = await browser.newContext({
-    baseURL: standin.url,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const guard = await guardPagePolicy(context);
-  return { page: await context.newPage(), guard };
-}
-
-/** Signs in, lands on the progress dashboard and opens the lobby, past its first-visit explainer. */
-async function toLobby(page: Page, standin: StandinControl, userKey: string): Promise<void> {
-  await standin.signIn(page, userKey);
-  await page.goto('/');
-  await showing(page, 'NewDashboard');
-  await openScreen(page, 'challenge/Challenge');
-  await showing(page, 'challenge/Challenge');
-  const explainer = page.getByRole('dialog', { name: 'How it works' });
-  await expect(explainer).toBeVisible();
-  await explainer.getByRole('button', { name: 'Close' }).tap();
-}
 
 async function challengeRandomOpponent(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Challenge Random Opponent' }).tap();
@@ -38,20 +13,6 @@ async function challengeRandomOpponent(page: Page): Promise<void> {
   await showing(page, 'challenge/ChallengeSearch');
 }
 
-/** The text of each question's correct option, from the set the versus screen stored. */
-async function correctOptions(page: Page): Promise<string[]> {
-  await expect.poll(() => stored(page, 'general_challenge_question'), { timeout: 20_000 }).toBeTruthy();
-  return page.evaluate(() => {
-    const b64 = localStorage.getItem('general_challenge_question') ?? '';
-    const text = new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-    const set = JSON.parse(text) as { Options: { option_text: string; correct_flag: string }[] }[];
-    const plain = (markup: string): string => new DOMParser().parseFromString(markup, 'text/html').body.textContent?.trim() ?? '';
-    return set.map((q) => plain(q.Options.find((o) => String(o.correct_flag) === '1')?.option_text ?? ''));
-  });
-}
-
-const own = (page: Page) => page.locator('[data-progress="own"]');
-const theirs = (page: Page) => page.locator('[data-progress="opponent"]');
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text });
 
 test.describe('challenges', () => {
@@ -78,7 +39,8 @@ test.describe('challenges', () => {
     expect(await stored(ravi, 'player2_name')).toBe('Asha Verma');
     expect(await stored(asha, 'GeneralChallengeId')).toBe(await stored(ravi, 'GeneralChallengeId'));
     expect(await stored(ravi, 'general_challenge_question')).toBe(await stored(asha, 'general_challenge_question'));
-    const answers = await correctOptions(asha);
+    await expect.poll(() => stored(asha, 'general_challenge_question'), { timeout: 20_000 }).toBeTruthy();
+    const answers = await rightOptions(asha, 'general_challenge_question');
     expect(answers).toHaveLength(5);
 
     // Each question once both have it on screen: Asha answers right, Ravi skips.

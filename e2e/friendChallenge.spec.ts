@@ -1,21 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
-import { guardPagePolicy, type PolicyGuard } from './csp';
-import { test, expect, openScreen, showing, stored, type StandinControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, showing, stored, type StandinControl } from './fixtures';
+import { own, rightOptions, secondPlayer, theirs, toLobby } from './players';
 
 // The friend road on the stand-in and its broker: Asha challenges Ravi from the lobby, Ravi accepts on the
 // hub dashboard, both play the friend match live to the end and see matching results.
-
-async function secondPlayer(browser: Browser, standin: StandinControl): Promise<{ page: Page; guard: PolicyGuard }> {
-  const context = await browser.newContext({
-    baseURL: standin.url,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const guard = await guardPagePolicy(context);
-  return { page: await context.newPage(), guard };
-}
 
 /** The hub dashboard with its listener subscribed: a notice signalled to the player raises the badge. */
 async function onHubListening(page: Page, standin: StandinControl, userKey: string, playerId: string): Promise<void> {
@@ -30,31 +18,6 @@ async function onHubListening(page: Page, standin: StandinControl, userKey: stri
     await expect(badge).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 }
-
-async function toLobby(page: Page, standin: StandinControl, userKey: string): Promise<void> {
-  await standin.signIn(page, userKey);
-  await page.goto('/');
-  await showing(page, 'NewDashboard');
-  await openScreen(page, 'challenge/Challenge');
-  await showing(page, 'challenge/Challenge');
-  const explainer = page.getByRole('dialog', { name: 'How it works' });
-  await expect(explainer).toBeVisible();
-  await explainer.getByRole('button', { name: 'Close' }).tap();
-}
-
-/** The text of each question's right option, from the set the lobby stored. */
-function rightOptions(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const b64 = localStorage.getItem('FriendChallengeQuestions') ?? '';
-    const text = new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-    const set = JSON.parse(text) as { Options: { Optiontext: string; CorrectFlag: string }[] }[];
-    const plain = (markup: string): string => new DOMParser().parseFromString(markup, 'text/html').body.textContent?.trim() ?? '';
-    return set.map((q) => plain(q.Options.find((o) => String(o.CorrectFlag) === '1')?.Optiontext ?? ''));
-  });
-}
-
-const own = (page: Page) => page.locator('[data-progress="own"]');
-const theirs = (page: Page) => page.locator('[data-progress="opponent"]');
 
 test.describe('friend challenge', () => {
   test.describe.configure({ timeout: 240_000 });
@@ -85,7 +48,7 @@ test.describe('friend challenge', () => {
     await showing(asha, 'challenge/ChallengeQuestionsFriend', 20_000);
     await showing(ravi, 'challenge/ChallengeQuestionsFriend', 20_000);
     expect(await stored(ravi, 'ChallengeRequestMasterId')).toBe(await stored(asha, 'ChallengeRequestMasterId'));
-    const answers = await rightOptions(asha);
+    const answers = await rightOptions(asha, 'FriendChallengeQuestions');
     expect(answers.length).toBeGreaterThan(0);
     const n = answers.length;
 

@@ -408,6 +408,7 @@ export default class Challenge extends Screen {
       <label class="visually-hidden" for="lobby-friend-search">Challenge a friend</label>
       <input
         id="lobby-friend-search"
+        class="search-field"
         type="search"
         autocomplete="off"
         placeholder="Challenge a friend"
@@ -416,15 +417,15 @@ export default class Challenge extends Screen {
         .value=${this.query}
         @input=${(e: Event) => this.search(e)}
       />
-      <p id="lobby-search-status" class="lobby-search-status" role="status">
+      <p id="lobby-search-status" class="lobby-search-status search-status" role="status">
         ${searching && !found.length ? 'No friends found' : nothing}
         ${found.length ? html`<span class="visually-hidden">${found.length} ${found.length === 1 ? 'friend' : 'friends'} found</span>` : nothing}
       </p>
-      <ul id="lobby-suggestions" class="lobby-suggestions" aria-label="Friends" ?hidden=${!found.length}>
+      <ul id="lobby-suggestions" class="lobby-suggestions suggestions" aria-label="Friends" ?hidden=${!found.length}>
         ${found.map(
           (f) =>
             html`<li>
-              <button type="button" class="lobby-suggestion" @click=${() => this.PickFriend(f)}>
+              <button type="button" class="lobby-suggestion suggestion" @click=${() => this.PickFriend(f)}>
                 <img src=${photoUrl(f.Photo)} alt="" />
                 <span class="lobby-suggestion-name">${str(f.Name)}</span>
                 <span class="lobby-suggestion-more">${[str(f.Level), str(f.Place)].filter(Boolean).join(' · ')}</span>

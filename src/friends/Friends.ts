@@ -116,7 +116,7 @@ export default class Friends extends Screen {
           <label class="visually-hidden" for="friends-filter">Search Friends</label>
           <input
             id="friends-filter"
-            class="friends-field"
+            class="friends-field search-field"
             type="search"
             autocomplete="off"
             placeholder="Search Friends"
@@ -153,7 +153,7 @@ export default class Friends extends Screen {
       <label class="visually-hidden" for="friends-people">Search People</label>
       <input
         id="friends-people"
-        class="friends-field"
+        class="friends-field search-field"
         type="search"
         autocomplete="off"
         placeholder="Search People"
@@ -162,7 +162,7 @@ export default class Friends extends Screen {
         .value=${this.query}
         @input=${(e: Event) => this.typed('query', e)}
       />
-      <p id="friends-people-status" class="friends-search-status" role="status">
+      <p id="friends-people-status" class="friends-search-status search-status" role="status">
         ${searching && !found.length ? 'No players found' : nothing}
         ${
           found.length
@@ -170,11 +170,11 @@ export default class Friends extends Screen {
             : nothing
         }
       </p>
-      <ul id="friends-people-list" class="friends-people" aria-label="Players" ?hidden=${!found.length}>
+      <ul id="friends-people-list" class="friends-people suggestions" aria-label="Players" ?hidden=${!found.length}>
         ${found.map(
           (p) =>
             html`<li>
-              <button type="button" class="fav-text" @click=${() => this.OpenCard(p)}>
+              <button type="button" class="fav-text suggestion" @click=${() => this.OpenCard(p)}>
                 <img src=${photoOf(p.Photo)} alt="" />
                 <span class="fav-name">${str(p.Name)}</span>
                 <span class="fav-place">${str(p.Place)}</span>

@@ -28,8 +28,8 @@ function inNativeShell(): boolean {
 /** The web services in a browser, the Capacitor plugins on a phone. */
 export async function detectPlatform(): Promise<Platform> {
   if (inNativeShell()) {
-    const { nativePlatform, isNativePlatform } = await import('./native');
-    if (isNativePlatform()) return nativePlatform();
+    const { startNativePlatform, isNativePlatform } = await import('./native');
+    if (isNativePlatform()) return startNativePlatform();
   }
   return webPlatform();
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '../core/store';
+import { clearAll, getItem, K, setItem } from '../core/store';
 import { flush, mountApp, type App } from '../testing/harness';
 import { signIn } from '../testing/testData';
 import { SPLASH_MS } from '../app/dashboardBase';
 import { detectPlatform, setPlatform } from './index';
-import { FROM_THE_WEB, nativePlatform } from './native';
+import { FROM_THE_WEBVIEW, nativePlatform, startNativePlatform } from './native';
 import { nativeLifecycle, REPEAT_MS } from './nativeLifecycle';
 import type { Platform } from './types';
+import { MemoryStorage } from '../testing/fakes';
 
 // Every Capacitor plugin as a recording stand-in; `fire` plays a plugin's event to its listeners.
 const cap = vi.hoisted(() => {
@@ -44,6 +45,15 @@ const cap = vi.hoisted(() => {
       register: call(),
     },
     Share: { share: call() },
+    // The phone's store as the plugin keeps it.
+    prefs: new Map<string, string>(),
+    writes: [] as unknown[],
+    Preferences: {
+      keys: call(),
+      get: vi.fn<(o: { key: string }) => Promise<{ value: string | null }>>(),
+      set: call(),
+      remove: call(),
+    },
   };
 });
 
@@ -65,6 +75,7 @@ vi.mock('@capacitor/filesystem', () => ({ Filesystem: cap.Filesystem, Directory:
 vi.mock('@capacitor/network', () => ({ Network: cap.Network }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: cap.PushNotifications }));
 vi.mock('@capacitor/share', () => ({ Share: cap.Share }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: cap.Preferences }));
 
 const CANCELLED = new Error('User cancelled photos app');
 const URL_A = 'com.quarvel.app://open';
@@ -77,7 +88,24 @@ beforeEach(() => {
   cap.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
   cap.http.request.mockResolvedValue({ status: 200, data: 'ok', headers: {}, url: '' });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  cap.prefs.clear();
+  cap.writes.length = 0;
+  const { Preferences: prefs } = cap;
+  prefs.keys.mockImplementation(() => Promise.resolve({ keys: [...cap.prefs.keys()] }));
+  prefs.get.mockImplementation(({ key }) => Promise.resolve({ value: cap.prefs.get(key) ?? null }));
+  prefs.set.mockImplementation((o) => {
+    const { key, value } = o as { key: string; value: string };
+    cap.writes.push(['set', o]);
+    return Promise.resolve(void cap.prefs.set(key, value));
+  });
+  prefs.remove.mockImplementation((o) => {
+    cap.writes.push(['remove', o]);
+    return Promise.resolve(void cap.prefs.delete((o as { key: string }).key));
+  });
 });
+
+/** The native services over a store of the test's own, for the services that do not touch it. */
+const native = (): Platform => nativePlatform(new MemoryStorage());
 afterEach(() => vi.useRealTimers());
 
 describe('choosing the platform', () => {
@@ -113,11 +141,12 @@ describe('native platform', () => {
     camera: [(p) => p.camera.takePicture({ quality: 75, width: 100, height: 100, allowEdit: true }), () => cap.Camera.getPhoto],
     gallery: [(p) => p.gallery.pick(), () => cap.Camera.getPhoto],
     share: [(p) => p.share.share('Join', '', 'https://example.com/app'), () => cap.Share.share],
+    storage: [(p) => p.storage.set('UserToken', 't'), () => cap.Preferences.set],
   };
 
-  it('has a native form of every service but the ones it keeps from the web', () => {
-    const services = Object.keys(nativePlatform()).sort();
-    expect(services).toEqual([...Object.keys(uses), ...FROM_THE_WEB].sort());
+  it('has a native form of every service but the WebView’s own', async () => {
+    const services = Object.keys(await startNativePlatform()).sort();
+    expect(services).toEqual([...Object.keys(uses), ...FROM_THE_WEBVIEW].sort());
   });
 
   it.each(Object.entries(uses))('answers %s through its plugin, not the browser', async (_service, [use, plugin]) => {
@@ -125,19 +154,67 @@ describe('native platform', () => {
     const fetch = vi.spyOn(window, 'fetch');
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     cap.Camera.getPhoto.mockResolvedValue({ base64String: 'QUJD', dataUrl: 'data:image/jpeg;base64,QUJD' });
-    const p = nativePlatform();
+    const webStore = vi.spyOn(Storage.prototype, 'setItem');
+    const p = await startNativePlatform();
     vi.mocked(cap.App.toggleBackButtonHandler).mockClear();
     await use(p);
     await flush();
     expect(plugin()).toHaveBeenCalled();
     expect(document.querySelector('input[type="file"]')).toBe(null);
-    for (const web of [open, fetch, alert]) expect(web).not.toHaveBeenCalled();
+    for (const web of [open, fetch, alert, webStore]) expect(web).not.toHaveBeenCalled();
+  });
+
+  describe('storage', () => {
+    it('reads the whole store from the phone at start, so that screens read it at once', async () => {
+      cap.prefs.set('UserToken', 'tok').set('player_name', '');
+      const { storage } = await startNativePlatform();
+      expect([storage.get('UserToken'), storage.get('player_name'), storage.get('player_id')]).toEqual(['tok', '', null]);
+      expect(storage.keys().sort()).toEqual(['UserToken', 'player_name']);
+    });
+
+    it('hands every change to the phone in the order it was made, and reads it back before it lands', async () => {
+      const { storage } = await startNativePlatform();
+      storage.set('LevelNo', '1');
+      storage.set('LevelNo', '2');
+      storage.remove('LevelNo');
+      storage.set('SubjectId', '7');
+      expect([storage.get('LevelNo'), storage.get('SubjectId')]).toEqual([null, '7']);
+      expect(cap.writes).toEqual([
+        ['set', { key: 'LevelNo', value: '1' }],
+        ['set', { key: 'LevelNo', value: '2' }],
+        ['remove', { key: 'LevelNo' }],
+        ['set', { key: 'SubjectId', value: '7' }],
+      ]);
+      await flush();
+      expect([...cap.prefs]).toEqual([['SubjectId', '7']]);
+    });
+
+    it('keeps a sign-in across a restart and forgets it all on logout', async () => {
+      setPlatform(await startNativePlatform());
+      setItem(K.UserToken, 'tok');
+      setItem(K.player_id, '42');
+      await flush();
+      setPlatform(await startNativePlatform());
+      expect(getItem(K.UserToken)).toBe('tok');
+      clearAll();
+      await flush();
+      expect(cap.prefs.size).toBe(0);
+    });
+
+    it('logs a write the phone refused by its kind, never with the value', async () => {
+      cap.Preferences.set.mockRejectedValueOnce(new Error('disk full'));
+      const { storage } = await startNativePlatform();
+      storage.set(K.UserToken, 'secret-token');
+      await flush();
+      expect(vi.mocked(console.warn).mock.calls).toEqual([['Storing a value failed']]);
+      expect(storage.get(K.UserToken)).toBe('secret-token');
+    });
   });
 
   describe('http', () => {
     it('posts the form text as it is and reads the reply as text', async () => {
       cap.http.request.mockResolvedValueOnce({ status: 500, data: 'AuthErr', headers: {}, url: '' });
-      const reply = await nativePlatform().http.post('https://api.quarvel.test//a/B.php', 'user_token=t&x=%26');
+      const reply = await native().http.post('https://api.quarvel.test//a/B.php', 'user_token=t&x=%26');
       expect(cap.http.request).toHaveBeenCalledWith({
         url: 'https://api.quarvel.test//a/B.php',
         method: 'POST',
@@ -153,7 +230,7 @@ describe('native platform', () => {
       ['an empty reply', null, ''],
     ])('gives %s back as text', async (_case, data, text) => {
       cap.http.request.mockResolvedValueOnce({ status: 200, data, headers: {}, url: '' });
-      expect(await nativePlatform().http.get('https://api.quarvel.test//v.php')).toEqual({ status: 200, text });
+      expect(await native().http.get('https://api.quarvel.test//v.php')).toEqual({ status: 200, text });
       expect(cap.http.request).toHaveBeenCalledWith({
         url: 'https://api.quarvel.test//v.php',
         method: 'GET',
@@ -164,28 +241,28 @@ describe('native platform', () => {
     it('rejects once the signal aborts, although the phone’s request cannot be stopped', async () => {
       cap.http.request.mockReturnValueOnce(new Promise(() => undefined));
       const abort = new AbortController();
-      const reply = nativePlatform().http.post('https://api.quarvel.test//a.php', '', abort.signal);
+      const reply = native().http.post('https://api.quarvel.test//a.php', '', abort.signal);
       abort.abort();
       await expect(reply).rejects.toThrow();
-      await expect(nativePlatform().http.get('https://api.quarvel.test//a.php', abort.signal)).rejects.toThrow();
+      await expect(native().http.get('https://api.quarvel.test//a.php', abort.signal)).rejects.toThrow();
     });
 
     it('rejects when the request fails', async () => {
       cap.http.request.mockRejectedValueOnce(new Error('no network'));
-      await expect(nativePlatform().http.get('https://api.quarvel.test//a.php')).rejects.toThrow('no network');
+      await expect(native().http.get('https://api.quarvel.test//a.php')).rejects.toThrow('no network');
     });
   });
 
   it('reads the online state from the phone', async () => {
     cap.Network.getStatus.mockResolvedValueOnce({ connected: false, connectionType: 'none' });
-    expect(await nativePlatform().network.isOnline()).toBe(false);
+    expect(await native().network.isOnline()).toBe(false);
   });
 
   it('resolves the message box only when the player dismisses it', async () => {
     let dismiss = (): void => undefined;
     cap.Dialog.alert.mockReturnValueOnce(new Promise<void>((r) => (dismiss = r)));
     const done = vi.fn();
-    void nativePlatform().messageBox.alert('Connection Lost \n Try again!').then(done);
+    void native().messageBox.alert('Connection Lost \n Try again!').then(done);
     await flush();
     expect(cap.Dialog.alert).toHaveBeenCalledWith({ message: 'Connection Lost \n Try again!' });
     expect(done).not.toHaveBeenCalled();
@@ -195,7 +272,7 @@ describe('native platform', () => {
   });
 
   it('opens links and PDFs in the system browser, mail addresses and numbers in the phone’s apps', async () => {
-    const { links } = nativePlatform();
+    const { links } = native();
     links.openExternal('https://example.com/sheet.pdf');
     links.mail(' support+help@quarvel.example ');
     links.dial('+91 98765 43210');
@@ -209,7 +286,7 @@ describe('native platform', () => {
 
   it('reports a link that could not be opened on the console, without the address', async () => {
     cap.Browser.open.mockRejectedValueOnce(new Error('no browser'));
-    nativePlatform().links.openExternal('https://example.com/secret?token=1');
+    native().links.openExternal('https://example.com/secret?token=1');
     await flush();
     expect(console.warn).toHaveBeenCalledWith('Opening a link failed');
   });
@@ -220,7 +297,7 @@ describe('native platform', () => {
       ['an answer sheet', { quality: 100, width: 1240, height: 1754, allowEdit: true }],
     ])('takes %s as Base64 JPEG with the quality, size and cropping asked, not saved to the album', async (_use, o) => {
       cap.Camera.getPhoto.mockResolvedValueOnce({ base64String: '/9j/4AAQ', format: 'jpeg' });
-      expect(await nativePlatform().camera.takePicture(o)).toBe('/9j/4AAQ');
+      expect(await native().camera.takePicture(o)).toBe('/9j/4AAQ');
       expect(cap.Camera.getPhoto).toHaveBeenCalledWith({
         quality: o.quality,
         resultType: 'base64',
@@ -235,20 +312,20 @@ describe('native platform', () => {
 
     it('picks a picture from the phone’s photos as a data URL', async () => {
       cap.Camera.getPhoto.mockResolvedValueOnce({ dataUrl: 'data:image/jpeg;base64,QUJD', format: 'jpeg' });
-      expect(await nativePlatform().gallery.pick()).toBe('data:image/jpeg;base64,QUJD');
+      expect(await native().gallery.pick()).toBe('data:image/jpeg;base64,QUJD');
       expect(cap.Camera.getPhoto).toHaveBeenCalledWith({ resultType: 'dataUrl', source: 'PHOTOS', correctOrientation: true });
     });
 
     it('gives nothing when the player closes the camera or the picker', async () => {
       cap.Camera.getPhoto.mockRejectedValue(CANCELLED);
-      const p = nativePlatform();
+      const p = native();
       expect(await p.camera.takePicture({ quality: 75, width: 100, height: 100, allowEdit: true })).toBe('');
       expect(await p.gallery.pick()).toBe(null);
     });
 
     it('fails with the camera’s own error text', async () => {
       cap.Camera.getPhoto.mockRejectedValue(new Error("Device doesn't have a camera available"));
-      const p = nativePlatform();
+      const p = native();
       await expect(p.camera.takePicture({ quality: 75, width: 100, height: 100, allowEdit: true })).rejects.toThrow(
         "Device doesn't have a camera available",
       );
@@ -269,7 +346,7 @@ describe('native platform', () => {
         url: PICTURE,
       });
       cap.Filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///cache/share.png' });
-      expect(await nativePlatform().share.share(TEXT, PICTURE, LINK)).toBe('shared');
+      expect(await native().share.share(TEXT, PICTURE, LINK)).toBe('shared');
       expect(cap.http.request).toHaveBeenCalledWith({ url: PICTURE, method: 'GET', responseType: 'blob' });
       expect(cap.Filesystem.writeFile).toHaveBeenCalledWith({ path: 'share.png', data: 'iVBORw0K', directory: 'CACHE' });
       expect(cap.Share.share).toHaveBeenCalledWith({ text: TEXT, url: LINK, files: ['file:///cache/share.png'] });
@@ -282,22 +359,22 @@ describe('native platform', () => {
     ])('shares without the picture for %s', async (_case, reply) => {
       if (reply instanceof Error) cap.http.request.mockRejectedValueOnce(reply);
       else cap.http.request.mockResolvedValueOnce({ ...reply, url: PICTURE });
-      await nativePlatform().share.share(TEXT, PICTURE, LINK);
+      await native().share.share(TEXT, PICTURE, LINK);
       expect(cap.Filesystem.writeFile).not.toHaveBeenCalled();
       expect(cap.Share.share).toHaveBeenCalledWith({ text: TEXT, url: LINK });
     });
 
     it('fetches no picture that is not an https address, and leaves out an empty link', async () => {
-      await nativePlatform().share.share(TEXT, 'javascript:alert(1)', '');
+      await native().share.share(TEXT, 'javascript:alert(1)', '');
       expect(cap.http.request).not.toHaveBeenCalled();
       expect(cap.Share.share).toHaveBeenCalledWith({ text: TEXT });
     });
 
     it('takes closing the sheet as done, and passes any other failure on', async () => {
       cap.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
-      await expect(nativePlatform().share.share(TEXT, '', LINK)).resolves.toBe('cancelled');
+      await expect(native().share.share(TEXT, '', LINK)).resolves.toBe('cancelled');
       cap.Share.share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
-      await expect(nativePlatform().share.share(TEXT, '', LINK)).rejects.toThrow('sharing is in progress');
+      await expect(native().share.share(TEXT, '', LINK)).rejects.toThrow('sharing is in progress');
     });
   });
 
@@ -313,18 +390,18 @@ describe('native platform', () => {
         return Promise.resolve({ receive: 'granted' });
       });
       cap.PushNotifications.register.mockImplementationOnce(() => Promise.resolve(void order.push('register')));
-      nativePlatform().push.register(() => undefined);
+      native().push.register(() => undefined);
       await flush();
       expect(order).toEqual(['listen registration', 'permission', 'register']);
 
       cap.PushNotifications.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
-      nativePlatform().push.register(() => undefined);
+      native().push.register(() => undefined);
       await flush();
       expect(cap.PushNotifications.register).toHaveBeenCalledOnce();
     });
 
     it('hands on every id the phone reports, the latest last, and the latest at once to a later registration', async () => {
-      const { push } = nativePlatform();
+      const { push } = native();
       const first = vi.fn();
       const release = push.register(first);
       await flush();
@@ -345,7 +422,7 @@ describe('native platform', () => {
     it('ignores registration errors', async () => {
       cap.PushNotifications.register.mockRejectedValueOnce(new Error('no services'));
       const onId = vi.fn();
-      nativePlatform().push.register(onId);
+      native().push.register(onId);
       await flush();
       cap.fire('PushNotifications.registrationError', { error: 'no services' });
       expect(onId).not.toHaveBeenCalled();
@@ -354,7 +431,7 @@ describe('native platform', () => {
 
   describe('back key', () => {
     it('leaves the key to Android while nothing is bound, and runs what is bound while it is', () => {
-      const { lifecycle } = nativePlatform();
+      const { lifecycle } = native();
       expect(cap.App.toggleBackButtonHandler.mock.calls).toEqual([[{ enabled: false }]]);
       const back = vi.fn();
       const release = lifecycle.onBackKey(back);
@@ -373,7 +450,7 @@ describe('native platform', () => {
     });
 
     it('closes the app through the plugin', () => {
-      nativePlatform().lifecycle.exitApp();
+      native().lifecycle.exitApp();
       expect(cap.App.exitApp).toHaveBeenCalledOnce();
     });
   });
@@ -382,7 +459,7 @@ describe('native platform', () => {
     beforeEach(() => vi.useFakeTimers());
 
     it('hands an opening to the screen that listens, a repeat within a few seconds once', async () => {
-      const { lifecycle } = nativePlatform();
+      const { lifecycle } = native();
       await flush();
       const opened = vi.fn();
       lifecycle.onOpenUrl(opened);
@@ -398,7 +475,7 @@ describe('native platform', () => {
     });
 
     it('drops an opening while no screen listens', async () => {
-      const { lifecycle } = nativePlatform();
+      const { lifecycle } = native();
       await flush();
       cap.fire('App.appUrlOpen', { url: URL_A });
       const opened = vi.fn();
@@ -409,7 +486,7 @@ describe('native platform', () => {
 
     it('keeps the address the app was started with for the first screen that listens, once', async () => {
       cap.App.getLaunchUrl.mockResolvedValueOnce({ url: URL_A });
-      const { lifecycle } = nativePlatform();
+      const { lifecycle } = native();
       await flush();
       // The phone may report the same start as an opening too.
       cap.fire('App.appUrlOpen', { url: URL_A });
@@ -469,7 +546,7 @@ describe('native platform in the app', () => {
   });
 
   it('stores the latest push registration id the phone reports', async () => {
-    setPlatform({ ...app.p, push: nativePlatform().push });
+    setPlatform({ ...app.p, push: native().push });
     app.p.http.hold('commons/GetLatestVersion.php');
     await app.open('index');
     cap.fire('PushNotifications.registration', { value: 'device-1' });

@@ -9,14 +9,15 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { mailtoUrl, telUrl } from './addresses';
 import { nativeLifecycle, settle } from './nativeLifecycle';
-import type { HttpReply, Platform, PushRegistration } from './types';
-import { webPlatform } from './web';
+import { preferencesStorage } from './nativeStorage';
+import type { HttpReply, KeyValueStorage, Platform, PushRegistration } from './types';
+import { videoPlayer, workerMqttSocket } from './webview';
 
 /**
- * Kept from the web platform: the WebView's own storage (private to the app, kept with its data),
- * the broker's WebSocket, and the video player.
+ * The WebView's own on the phone too: the broker is reached over a secure WebSocket, and the video
+ * service's player is its embedded frame. Android has no other form of either for the app to reach.
  */
-export const FROM_THE_WEB = ['storage', 'mqtt', 'video'] as const;
+export const FROM_THE_WEBVIEW = ['mqtt', 'video'] as const;
 
 /** What the Camera plugin rejects with when the player closes the camera or the picker. */
 const CANCELLED = 'User cancelled photos app';
@@ -102,9 +103,13 @@ function nativePush(): PushRegistration {
 /** Capacitor's own platform check, which decides once the page looks like its shell. */
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
 
-/** The phone's own services through the Capacitor plugins. */
-export function nativePlatform(): Platform {
-  const web = webPlatform();
+/** The phone's own services, with the store read in first. */
+export async function startNativePlatform(): Promise<Platform> {
+  return nativePlatform(await preferencesStorage());
+}
+
+/** The phone's own services through the Capacitor plugins, over the store given. */
+export function nativePlatform(storage: KeyValueStorage): Platform {
   return {
     http: {
       post: (url, body, signal) =>
@@ -114,7 +119,7 @@ export function nativePlatform(): Platform {
         ),
       get: (url, signal) => request({ url, method: 'GET' }, signal),
     },
-    storage: web.storage,
+    storage,
     network: {
       isOnline: async () => (await Network.getStatus()).connected,
     },
@@ -181,7 +186,7 @@ export function nativePlatform(): Platform {
         }
       },
     },
-    mqtt: web.mqtt,
-    video: web.video,
+    mqtt: workerMqttSocket(),
+    video: videoPlayer(),
   };
 }

@@ -1,7 +1,7 @@
-import type { Lifecycle, MqttSocket, Platform, ShareSheet, Unsubscribe } from './types';
+import type { Lifecycle, Platform, ShareSheet, Unsubscribe } from './types';
 import { mailtoUrl, telUrl } from './addresses';
 import { cameraPicture, galleryPicture } from './picture';
-import { clipVideoPlayer, serviceVideoPlayer } from './video';
+import { videoPlayer, workerMqttSocket } from './webview';
 
 /**
  * The browser's share sheet where it has one (a browser shares no picture by its address, so the
@@ -62,36 +62,6 @@ function webLifecycle(): Lifecycle {
   };
 }
 
-/**
- * MQTT.js in its own worker, started with the first connection (from the page's origin: the page
- * policy allows no other). The page's side of it is loaded then too.
- */
-function workerMqttSocket(): MqttSocket {
-  let socket: Promise<MqttSocket> | null = null;
-  const load = async (): Promise<MqttSocket> => {
-    const { portMqttSocket } = await import('./mqttProtocol');
-    const s = portMqttSocket(() => {
-      const worker = new Worker(new URL('./mqtt.worker.ts', import.meta.url), { type: 'module', name: 'broker' });
-      // A worker that did not load, or failed, is done with: its connections go with it.
-      worker.onerror = () => {
-        worker.terminate();
-        s.fail();
-      };
-      return worker;
-    });
-    return s;
-  };
-  return {
-    connect(options) {
-      socket ??= load().catch((e: unknown) => {
-        socket = null;
-        throw e;
-      });
-      return socket.then((s) => s.connect(options));
-    },
-  };
-}
-
 export function webPlatform(): Platform {
   return {
     http: {
@@ -134,8 +104,7 @@ export function webPlatform(): Platform {
     camera: { takePicture: cameraPicture },
     gallery: { pick: galleryPicture },
     share: webShare(),
-    // Replaced at build time: a stand-in build has no trace of the video service.
-    video: import.meta.env.MODE === 'standin' ? clipVideoPlayer() : serviceVideoPlayer(),
+    video: videoPlayer(),
     mqtt: workerMqttSocket(),
   };
 }

@@ -54,7 +54,7 @@ test.describe('a wrong broker password', () => {
     await showing(page, 'challenge/Challenge');
 
     await page.getByLabel('Challenge a friend').fill('Ravi');
-    await page.locator('.lobby-suggestion').click();
+    await page.locator('.lobby-search .suggestion').click();
     await page.getByRole('dialog', { name: 'Play against Ravi Nair' }).getByRole('button', { name: 'Play Game' }).click();
     await page.waitForTimeout(REFUSED_MS);
     await showing(page, 'challenge/Challenge');

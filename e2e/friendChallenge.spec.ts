@@ -33,7 +33,7 @@ test.describe('friend challenge', () => {
 
     await toLobby(asha, standin, 'uk_1001');
     await asha.getByLabel('Challenge a friend').fill('Ravi');
-    await asha.locator('.lobby-suggestion').tap();
+    await asha.locator('.lobby-search .suggestion').tap();
     await asha.getByRole('dialog', { name: 'Play against Ravi Nair' }).getByRole('button', { name: 'Play Game' }).tap();
 
     // The invitation reaches Ravi's hub dashboard with the challenger's name.

@@ -34,9 +34,9 @@ test.describe('friends', () => {
     const findings: Finding[] = [...(await axe(ravi, 'friends')), ...(await smallTargets(ravi, 'friends'))];
 
     await ravi.getByLabel('Search People').fill('mee');
-    await expect(ravi.locator('.fav-text')).toHaveText([/Meera Iyer/]);
+    await expect(ravi.locator('.friends-search .suggestion')).toHaveText([/Meera Iyer/]);
     findings.push(...(await axe(ravi, 'people search')));
-    await ravi.locator('.fav-text').click();
+    await ravi.locator('.friends-search .suggestion').click();
     await showing(ravi, 'AddFriend');
     expect(await stored(ravi, 'SearchFriendId')).toBe('1003');
     await expect(ravi.getByRole('heading', { level: 1 })).toHaveText('Meera Iyer');
@@ -112,7 +112,7 @@ test.describe('friends', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await page.getByLabel('Search People').fill('a');
     const found = (await overflowing(page)).map((what) => ({ where: 'friends', what }));
-    await page.locator('.fav-text').first().click();
+    await page.locator('.friends-search .suggestion').first().click();
     await showing(page, 'AddFriend');
     await expect(page.getByRole('button', { name: '+ Add Friend' })).toBeVisible();
     found.push(...(await overflowing(page)).map((what) => ({ where: 'player card', what })));

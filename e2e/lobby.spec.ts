@@ -28,7 +28,7 @@ test.describe('challenge lobby', () => {
 
     const field = page.getByLabel('Challenge a friend');
     await field.fill('ra');
-    await expect(page.locator('.lobby-suggestion')).toHaveText([/Ravi Nair/]);
+    await expect(page.locator('.lobby-search .suggestion')).toHaveText([/Ravi Nair/]);
     findings.push(...(await axe(page, 'lobby search')));
     await field.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -70,7 +70,7 @@ test.describe('challenge lobby', () => {
   }) => {
     await openLobby(asha, standin, 'uk_1001');
     await asha.getByLabel('Challenge a friend').fill('Ravi');
-    await asha.locator('.lobby-suggestion').click();
+    await asha.locator('.lobby-search .suggestion').click();
     await asha.getByRole('dialog', { name: 'Play against Ravi Nair' }).getByRole('button', { name: 'Play Game' }).click();
     await showing(asha, 'challenge/ChallengeStartFriend');
     const requestId = await stored(asha, 'ChallengeRequestMasterId');

@@ -85,7 +85,7 @@ const snackShown = (): string | null => app.$('.snackbar')?.getAttribute('data-s
 function search(text: string): void {
   app.type('Challenge a friend', text);
 }
-const suggestionNames = (): string[] => app.$$('.lobby-suggestion-name').map((s) => s.textContent ?? '');
+const suggestionNames = (): string[] => app.$$('.lobby-search .suggestion-name').map((s) => s.textContent ?? '');
 
 function client(): FakeMqttClient {
   const c = app.p.mqtt.last;
@@ -97,7 +97,7 @@ function client(): FakeMqttClient {
 async function challengeRavi(): Promise<void> {
   search('ravi');
   await flush();
-  app.$('.lobby-suggestion')?.click();
+  app.$('.lobby-search .suggestion')?.click();
   await flush();
   await playGame();
 }
@@ -310,20 +310,23 @@ describe('challenge lobby: the friend search', () => {
     search('  AV ');
     await flush();
     expect(suggestionNames()).toEqual(['Ravi <b>Nair</b>', 'Aravind']);
-    expect(app.$('.lobby-suggestion b')).toBe(null);
-    expect(app.$$('.lobby-suggestion img').map((i) => i.getAttribute('src'))).toEqual([PICS + 'ravi%202.png', PICS + 'a.png']);
-    expect(app.$('[role="status"].lobby-search-status')?.textContent?.trim()).toBe('2 friends found');
+    expect(app.$('.lobby-search .suggestion b')).toBe(null);
+    expect(app.$$('.lobby-search .suggestion img').map((i) => i.getAttribute('src'))).toEqual([
+      PICS + 'ravi%202.png',
+      PICS + 'a.png',
+    ]);
+    expect(app.$('[role="status"].search-status')?.textContent?.trim()).toBe('2 friends found');
     search('zz');
     await flush();
     expect(suggestionNames()).toEqual([]);
-    expect(app.$('.lobby-search-status')?.textContent?.trim()).toBe('No friends found');
+    expect(app.$('.lobby-search .search-status')?.textContent?.trim()).toBe('No friends found');
   });
 
   it('a pick stores the friend and opens the play-a-friend dialog with the name in bold', async () => {
     await open();
     search('meera');
     await flush();
-    app.$('.lobby-suggestion')?.click();
+    app.$('.lobby-search .suggestion')?.click();
     await flush();
     expect([K.ChallengeFriendId, K.ChallengeFriendToken, K.ChallengeFriendName, K.ChallengeFriendPhoto].map(get)).toEqual([
       '1003',
@@ -357,7 +360,7 @@ describe('challenge lobby: the friend search', () => {
     window.removeEventListener('keydown', backKey);
     await flush();
     expect(input.value).toBe('');
-    expect(app.$$('.lobby-suggestion')).toHaveLength(0);
+    expect(app.$$('.lobby-search .suggestion')).toHaveLength(0);
     expect(app.showing).toBe('challenge/Challenge');
   });
 });
@@ -436,7 +439,7 @@ describe('challenge lobby: the challenger starts', () => {
     await open();
     search('ravi');
     await flush();
-    app.$('.lobby-suggestion')?.click();
+    app.$('.lobby-search .suggestion')?.click();
     await flush();
     app.p.storage.set(K.ChallengeFriendToken, friendKey);
     await playGame();
@@ -503,7 +506,7 @@ describe('challenge lobby: a full storage', () => {
       async () => {
         search('ravi');
         await flush();
-        app.$('.lobby-suggestion')?.click();
+        app.$('.lobby-search .suggestion')?.click();
       },
     ],
     ['an accept', async () => app.$('.lobby-accept')?.click()],

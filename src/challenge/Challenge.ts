@@ -11,6 +11,7 @@ import { dialog } from '../ui/dialog';
 import { drawing, ExplainerSlides } from '../ui/ExplainerSlides';
 import { icon } from '../ui/icons';
 import placeholder from '../ui/placeholder.svg';
+import { searchList } from '../ui/searchList';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import '../styles/challenge-lobby.css';
 
@@ -336,28 +337,6 @@ export default class Challenge extends Screen {
     this.update();
   }
 
-  private search(e: Event): void {
-    this.query = (e.target as HTMLInputElement).value;
-    this.update();
-  }
-
-  /** Arrow keys move between the field and the suggestions; Escape empties the field rather than leave the lobby. */
-  private searchKeys(e: KeyboardEvent): void {
-    const list = [...this.root.querySelectorAll<HTMLElement>('.lobby-search input, .lobby-suggestion')];
-    const at = list.indexOf(e.target as HTMLElement);
-    if (at < 0) return;
-    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-      e.preventDefault();
-      list[Math.min(Math.max(at + (e.key === 'ArrowDown' ? 1 : -1), 0), list.length - 1)]?.focus();
-    } else if (e.key === 'Escape' && this.query !== '') {
-      e.preventDefault();
-      e.stopPropagation();
-      this.query = '';
-      this.update();
-      list[0]?.focus();
-    }
-  }
-
   render(): TemplateResult {
     const p = this.player;
     return html`<div class="hub lobby">
@@ -402,38 +381,25 @@ export default class Challenge extends Screen {
   }
 
   private searchField(): TemplateResult {
-    const found = suggestions(this.friends, this.query);
-    const searching = this.query.trim() !== '';
-    return html`<div class="lobby-search" @keydown=${(e: KeyboardEvent) => this.searchKeys(e)}>
-      <label class="visually-hidden" for="lobby-friend-search">Challenge a friend</label>
-      <input
-        id="lobby-friend-search"
-        class="search-field"
-        type="search"
-        autocomplete="off"
-        placeholder="Challenge a friend"
-        aria-controls="lobby-suggestions"
-        aria-describedby="lobby-search-status"
-        .value=${this.query}
-        @input=${(e: Event) => this.search(e)}
-      />
-      <p id="lobby-search-status" class="lobby-search-status search-status" role="status">
-        ${searching && !found.length ? 'No friends found' : nothing}
-        ${found.length ? html`<span class="visually-hidden">${found.length} ${found.length === 1 ? 'friend' : 'friends'} found</span>` : nothing}
-      </p>
-      <ul id="lobby-suggestions" class="lobby-suggestions suggestions" aria-label="Friends" ?hidden=${!found.length}>
-        ${found.map(
-          (f) =>
-            html`<li>
-              <button type="button" class="lobby-suggestion suggestion" @click=${() => this.PickFriend(f)}>
-                <img src=${photoUrl(f.Photo)} alt="" />
-                <span class="lobby-suggestion-name">${str(f.Name)}</span>
-                <span class="lobby-suggestion-more">${[str(f.Level), str(f.Place)].filter(Boolean).join(' · ')}</span>
-              </button>
-            </li>`,
-        )}
-      </ul>
-    </div>`;
+    return searchList({
+      id: 'lobby-friend-search',
+      className: 'lobby-search',
+      label: 'Challenge a friend',
+      listLabel: 'Friends',
+      nouns: ['friend', 'friends'],
+      query: this.query,
+      found: suggestions(this.friends, this.query),
+      row: (f) => ({
+        photo: photoUrl(f.Photo),
+        name: str(f.Name),
+        more: [str(f.Level), str(f.Place)].filter(Boolean).join(' · '),
+      }),
+      pick: (f) => this.PickFriend(f),
+      setQuery: (q) => {
+        this.query = q;
+        this.update();
+      },
+    });
   }
 
   private requestCards(): TemplateResult | typeof nothing {

@@ -60,7 +60,7 @@ const search = async (text: string): Promise<void> => {
   app.type('Search People', text);
   await flush();
 };
-const suggestions = (): string[] => app.$$('.fav-text .fav-name').map((n) => n.textContent ?? '');
+const suggestions = (): string[] => app.$$('.friends-search .suggestion-name').map((n) => n.textContent ?? '');
 
 describe('friends screen', () => {
   it('asks for the player, the friends and the active players in order, and shows the counts and the friends', async () => {
@@ -145,16 +145,20 @@ describe('friends screen', () => {
 
   it('suggests the active players whose name holds the search, whatever the case, names as text', async () => {
     await open();
-    expect(app.$('.friends-people')?.hidden).toBe(true);
+    expect(app.$('.friends-search .suggestions')?.hidden).toBe(true);
     await search('RA');
     expect(suggestions()).toEqual(['Ravi Nair', 'Meera Iyer', 'Ramesh <img src=x>']);
-    expect(app.$('.friends-people img[src="x"]')).toBeNull();
-    expect(app.$$('.fav-text img').map((i) => i.getAttribute('src'))).toEqual([PICS + 'ravi.png', placeholder, PICS + 'r.png']);
+    expect(app.$('.friends-search .suggestions img[src="x"]')).toBeNull();
+    expect(app.$$('.friends-search .suggestion img').map((i) => i.getAttribute('src'))).toEqual([
+      PICS + 'ravi.png',
+      placeholder,
+      PICS + 'r.png',
+    ]);
     await search('iyer');
     expect(suggestions()).toEqual(['Meera Iyer']);
     await search('xyz');
     expect(suggestions()).toEqual([]);
-    expect(app.$('.friends-search-status')?.textContent?.trim()).toBe('No players found');
+    expect(app.$('.friends-search .search-status')?.textContent?.trim()).toBe('No players found');
     await search('  ');
     expect(suggestions()).toEqual([]);
   });
@@ -170,7 +174,7 @@ describe('friends screen', () => {
   it('opens the card of the player picked, with the id stored', async () => {
     await open();
     await search('ram');
-    app.$('.fav-text')?.click();
+    app.$('.friends-search .suggestion')?.click();
     await flush();
     expect(get(K.SearchFriendId)).toBe('1009');
     expect(app.showing).toBe('AddFriend');

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { str } from '../core/loose';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
@@ -6,6 +6,7 @@ import { first, records } from '../core/server';
 import { K, setItem, type StoreKey } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { Footer } from '../ui/Footer';
+import { searchList } from '../ui/searchList';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import { photoOf } from './photos';
 import type { ActivePlayerRow, FriendRow } from './records';
@@ -86,17 +87,8 @@ export default class Friends extends Screen {
     this.open('AddFriend');
   }
 
-  private typed(which: 'filter' | 'query', e: Event): void {
-    this[which] = (e.target as HTMLInputElement).value;
-    this.update();
-  }
-
-  /** Escape empties the people search before it can act as the back key. */
-  private searchKeys(e: KeyboardEvent): void {
-    if (e.key !== 'Escape' || this.query === '') return;
-    e.preventDefault();
-    e.stopPropagation();
-    this.query = '';
+  private typed(which: 'filter' | 'query', value: string): void {
+    this[which] = value;
     this.update();
   }
 
@@ -121,7 +113,7 @@ export default class Friends extends Screen {
             autocomplete="off"
             placeholder="Search Friends"
             .value=${this.filter}
-            @input=${(e: Event) => this.typed('filter', e)}
+            @input=${(e: Event) => this.typed('filter', (e.target as HTMLInputElement).value)}
           />
           <ul class="friends-grid" aria-label="Your friends">
             ${shown.map(
@@ -147,41 +139,17 @@ export default class Friends extends Screen {
   }
 
   private peopleSearch(): TemplateResult {
-    const found = searchPeople(this.people, this.query);
-    const searching = this.query.trim() !== '';
-    return html`<div class="friends-search" @keydown=${(e: KeyboardEvent) => this.searchKeys(e)}>
-      <label class="visually-hidden" for="friends-people">Search People</label>
-      <input
-        id="friends-people"
-        class="friends-field search-field"
-        type="search"
-        autocomplete="off"
-        placeholder="Search People"
-        aria-controls="friends-people-list"
-        aria-describedby="friends-people-status"
-        .value=${this.query}
-        @input=${(e: Event) => this.typed('query', e)}
-      />
-      <p id="friends-people-status" class="friends-search-status search-status" role="status">
-        ${searching && !found.length ? 'No players found' : nothing}
-        ${
-          found.length
-            ? html`<span class="visually-hidden">${found.length} ${found.length === 1 ? 'player' : 'players'} found</span>`
-            : nothing
-        }
-      </p>
-      <ul id="friends-people-list" class="friends-people suggestions" aria-label="Players" ?hidden=${!found.length}>
-        ${found.map(
-          (p) =>
-            html`<li>
-              <button type="button" class="fav-text suggestion" @click=${() => this.OpenCard(p)}>
-                <img src=${photoOf(p.Photo)} alt="" />
-                <span class="fav-name">${str(p.Name)}</span>
-                <span class="fav-place">${str(p.Place)}</span>
-              </button>
-            </li>`,
-        )}
-      </ul>
-    </div>`;
+    return searchList({
+      id: 'friends-people',
+      className: 'friends-search',
+      label: 'Search People',
+      listLabel: 'Players',
+      nouns: ['player', 'players'],
+      query: this.query,
+      found: searchPeople(this.people, this.query),
+      row: (p) => ({ photo: photoOf(p.Photo), name: str(p.Name), more: str(p.Place) }),
+      pick: (p) => this.OpenCard(p),
+      setQuery: (q) => this.typed('query', q),
+    });
   }
 }

@@ -377,7 +377,7 @@ const FRIENDS_REPORTS = [
   'player/RejectPlayerFriendRequests.php',
 ];
 const FRIENDS_FIXTURES: Partial<Record<ScreenName, Fixture>> = {
-  Friends: { press: { type: { 'Search People': 'ra' }, click: ['.fav-text'] } },
+  Friends: { press: { type: { 'Search People': 'ra' }, click: ['.friends-search .suggestion'] } },
   // A player not yet asked, so the card offers "+ Add Friend".
   AddFriend: {
     store: { SearchFriendId: '2003' },

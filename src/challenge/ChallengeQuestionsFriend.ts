@@ -1,7 +1,7 @@
 import { decodeBase64Utf8 } from '../core/base64';
 import { isServerId, num, str } from '../core/loose';
-import { getItem, K, setItem } from '../core/store';
 import { jsonField, type Field } from '../core/server';
+import { getItem, K, setItem } from '../core/store';
 import { MatchQuestions } from './matchQuestions';
 import { friendAnswerMessage, friendTopic, onlineMessage, readFriendMessage } from './messages';
 import { markOfPoints, SEGMENTS, type Mark } from './playView';

@@ -75,6 +75,7 @@ export abstract class MatchQuestions extends Screen {
   protected abstract readonly leaveTo: ScreenName;
   /** The panel slides out and in between questions. */
   protected readonly slides: boolean = false;
+  /** The option cards in colour; plain otherwise. */
   protected readonly colouredOptions: boolean = false;
   /** The loading picture gives way while the quit question shows. */
   protected readonly quitOverLoading: boolean = false;

@@ -2,36 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64Utf8 } from '../core/base64';
 import type { ScreenName } from '../core/screenNames';
 import { K } from '../core/store';
-import type { FakeMqttClient } from '../testing/fakes';
-import { flush, mountApp, type App } from '../testing/harness';
-import { makeToken } from '../testing/fakes';
+import { flush, type App } from '../testing/harness';
 import { refuseEveryValue } from '../testing/fullStorage';
 import { USER_KEY } from '../testing/testData';
 import { TRY_AGAIN } from '../ui/snackbar';
 import { ANSWER_PAUSE_MS, SLIDE_MS } from './ChallengeQuestions';
+import { matchApp, matchPage, ME, questionSet, RIVAL, type OptionRecord } from './matchTestData';
 import { answerMessage, rematchMessage } from './messages';
 import { storeQuestionSet } from './questionSet';
 import { MATCHES } from './variant';
 
 const GENERAL = MATCHES.general;
 const VITAMIN = MATCHES.vitamin;
-const ME = '1001';
-const RIVAL = '2002';
 
-/** Question n: three options, the second right. */
-function question(n: number): object {
-  return {
-    QuestionId: String(500 + n),
-    Question: `<p>Question ${n}?</p>`,
-    QuestionExp: `<p>Because ${n}.</p>`,
-    Options: [
-      { id: `${n}1`, option_text: `<p>Wrong ${n}</p>`, correct_flag: '0' },
-      { id: `${n}2`, option_text: `<p>Right ${n}</p>`, correct_flag: '1' },
-      { id: `${n}3`, option_text: `<p>Other ${n}</p>`, correct_flag: 0 },
-    ],
-  };
-}
-const set = (n: number): string => JSON.stringify(Array.from({ length: n }, (_, i) => question(i + 1)));
+const option: OptionRecord = (id, option_text, correct_flag) => ({ id, option_text, correct_flag });
+const set = (n: number): string => questionSet(n, option);
 
 interface TierRow {
   from_time: string;
@@ -56,22 +41,13 @@ function timePoints(list: 'GeneralBotPointsArray' | 'VitaminBotPointsArray', ove
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
+  app = await matchApp('rival.png');
   const s = app.p.storage;
-  s.set(K.UserToken, makeToken({ user_token: USER_KEY }));
   s.set(K.GeneralChallengeId, '7001');
   s.set(K.VitaminChallengeId, '8001');
-  s.set(K.player1_id, ME);
-  s.set(K.player2_id, RIVAL);
-  s.set(K.player1_photo, 'me.png');
-  s.set(K.player2_photo, 'rival.png');
-  s.set(K.player2_name, 'Ravi <b>K</b>');
   s.set(K.IsBot, '0');
   s.set(K.GeneralChallengeEnergyDeduct, '0');
   s.set(K.GeneralChallengeRematch, '0');
-  // Left by an earlier match.
-  s.set(K.player2QuestionNo, '5');
-  s.set(K.correctScorePlayer2, '17');
   s.set(K.player1QuestionNo, '5');
   app.p.http
     .reply(GENERAL.controllers.timePoints, timePoints('GeneralBotPointsArray'))
@@ -84,13 +60,10 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const stored = (key: string): string | null => app.p.storage.get(key);
-
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const { stored, client, wait, text, questionText, options, tap, segments, receive } = matchPage(
+  () => app,
+  'GeneralChallenge7001',
+);
 
 /** Opens the screen with a set of n questions; `connect` also lets the broker accept it. */
 async function open(name: ScreenName = GENERAL.screens.questions, n = 3, connect = true): Promise<void> {
@@ -103,26 +76,8 @@ async function open(name: ScreenName = GENERAL.screens.questions, n = 3, connect
   }
 }
 
-const wait = async (ms: number): Promise<void> => {
-  await vi.advanceTimersByTimeAsync(ms);
-};
-const text = (sel: string): string | undefined => app.$(sel)?.textContent?.replace(/\s+/g, '');
-const questionText = (): string | undefined => app.$('.cq-question')?.textContent?.trim();
-const options = (): HTMLElement[] => app.$$('button.cq-option');
-const tap = async (label: string): Promise<void> => {
-  const el = options().find((o) => o.textContent?.includes(label));
-  if (!el) throw new Error(`no option ${label}`);
-  el.click();
-  await flush();
-};
-const segments = (side: 'own' | 'opponent'): (string | null)[] =>
-  app.$$(`[data-ring="${side}"] [data-segment]`).map((s) => s.getAttribute('data-state'));
 const published = (): { topic: string; message: string }[] =>
   client().published.map(({ topic, message }) => ({ topic, message }));
-const receive = async (payload: string, topic = 'GeneralChallenge7001'): Promise<void> => {
-  client().emit('message', topic, payload);
-  await flush();
-};
 
 describe('opening', () => {
   it('shows both players and "0/10" on both sides, and clears the opponent of an earlier match', async () => {

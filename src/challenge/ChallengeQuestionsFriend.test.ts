@@ -1,53 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../core/base64';
 import { K } from '../core/store';
-import { makeToken, type FakeMqttClient } from '../testing/fakes';
 import { refuseEveryValue } from '../testing/fullStorage';
-import { flush, mountApp, type App } from '../testing/harness';
+import { flush, type App } from '../testing/harness';
 import { USER_KEY } from '../testing/testData';
 import { TRY_AGAIN } from '../ui/snackbar';
+import { matchApp, matchPage, ME, questionSet, RIVAL as FRIEND, type OptionRecord } from './matchTestData';
 import { friendAnswerMessage, onlineMessage } from './messages';
 import { ANSWER_PAUSE_MS } from './playView';
 
-const ME = '1001';
-const FRIEND = '2002';
 const TOPIC = 'FriendChallenge8100';
 const SCREEN = 'challenge/ChallengeQuestionsFriend';
 const PROBE = '[{"CheckingIfOnline":"1"}]';
 
-/** Question n in the friend shape: three options, the second right. */
-function question(n: number): object {
-  return {
-    QuestionId: String(500 + n),
-    Question: `<p>Question ${n}?</p>`,
-    QuestionExp: `<p>Because ${n}.</p>`,
-    Options: [
-      { OptionId: `${n}1`, Optiontext: `<p>Wrong ${n}</p>`, CorrectFlag: '0' },
-      { OptionId: `${n}2`, Optiontext: `<p>Right ${n}</p>`, CorrectFlag: '1' },
-      { OptionId: `${n}3`, Optiontext: `<p>Other ${n}</p>`, CorrectFlag: 0 },
-    ],
-  };
-}
-const set = (n: number): string => JSON.stringify(Array.from({ length: n }, (_, i) => question(i + 1)));
+/** The friend shape of an option. */
+const option: OptionRecord = (OptionId, Optiontext, CorrectFlag) => ({ OptionId, Optiontext, CorrectFlag });
+const set = (n: number): string => questionSet(n, option);
 
 let app: App;
 beforeEach(async () => {
-  app = await mountApp();
+  app = await matchApp('ravi.png');
   const s = app.p.storage;
-  s.set(K.UserToken, makeToken({ user_token: USER_KEY }));
   s.set(K.ChallengeRequestMasterId, '8100');
   s.set(K.ChallengeFriendId, FRIEND);
   s.set(K.ChallengeFriendPlayer2, '0');
   s.set(K.AcceptFriendChallenge, '0');
   s.set(K.ChallengeFriendEnergyDecut, '0');
-  s.set(K.player1_id, ME);
-  s.set(K.player2_id, FRIEND);
-  s.set(K.player1_photo, 'me.png');
-  s.set(K.player2_photo, 'ravi.png');
-  s.set(K.player2_name, 'Ravi <b>K</b>');
-  // Left by an earlier match.
-  s.set(K.player2QuestionNo, '5');
-  s.set(K.correctScorePlayer2, '17');
   s.set(K.player1_score, '12');
   s.set(K.correct_flag_array, encodeBase64Utf8('1,0,-1,1'));
   app.p.http
@@ -59,13 +37,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const stored = (key: string): string | null => app.p.storage.get(key);
-
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const { stored, client, wait, text, questionText, options, tap, segments, receive } = matchPage(() => app, TOPIC);
 
 /** Opens the screen with a set of n questions; `connect` also lets the broker accept it. */
 async function open(n = 3, connect = true): Promise<void> {
@@ -77,26 +49,8 @@ async function open(n = 3, connect = true): Promise<void> {
   }
 }
 
-const wait = async (ms: number): Promise<void> => {
-  await vi.advanceTimersByTimeAsync(ms);
-};
-const text = (sel: string): string | undefined => app.$(sel)?.textContent?.replace(/\s+/g, '');
 const boxes = (side: 'own' | 'opponent'): string[] => app.$$(`[data-score="${side}"] > span`).map((s) => s.textContent ?? '');
-const questionText = (): string | undefined => app.$('.cq-question')?.textContent?.trim();
-const options = (): HTMLElement[] => app.$$('button.cq-option');
-const tap = async (label: string): Promise<void> => {
-  const el = options().find((o) => o.textContent?.includes(label));
-  if (!el) throw new Error(`no option ${label}`);
-  el.click();
-  await flush();
-};
-const segments = (side: 'own' | 'opponent'): (string | null)[] =>
-  app.$$(`[data-ring="${side}"] [data-segment]`).map((s) => s.getAttribute('data-state'));
 const messages = (c = client()): string[] => c.published.map((p) => p.message);
-const receive = async (payload: string, topic = TOPIC): Promise<void> => {
-  client().emit('message', topic, payload);
-  await flush();
-};
 /** The opponent's answers as the opponent's phone sends them. */
 const answers = (points: number[], from = FRIEND): string =>
   friendAnswerMessage(points.length, points.at(-1) ?? 0, from, {

@@ -15,6 +15,8 @@ import { scoreBoxes, type Outcome } from './scoring';
 
 /** The pause after every answer before the next question. */
 export const ANSWER_PAUSE_MS = 3000;
+/** Each way of the question panel's slide. */
+export const SLIDE_MS = 500;
 
 /** Segments of an answer ring: questions past these colour none. */
 export const SEGMENTS = 10;

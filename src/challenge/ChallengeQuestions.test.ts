@@ -506,6 +506,19 @@ describe('quitting', () => {
     expect(app.showing).toBe(GENERAL.quitTo);
   });
 
+  it('before the game begins, the quit question shows instead of the loading picture', async () => {
+    app.p.http.hold(GENERAL.controllers.timePoints);
+    await open(GENERAL.screens.questions, 3, false);
+    client().emit('close');
+    await flush();
+    expect(app.$('.loading')).not.toBeNull();
+    app.p.lifecycle.back();
+    await flush();
+    expect([app.$('.exit-dialog') !== null, app.$('.loading')]).toEqual([true, null]);
+    await app.click('Cancel');
+    expect(app.$('.loading')).not.toBeNull();
+  });
+
   it('the game goes on under the exit dialog', async () => {
     await open();
     app.p.lifecycle.back();

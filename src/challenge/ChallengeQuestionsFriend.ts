@@ -31,8 +31,6 @@ export default class ChallengeQuestionsFriend extends MatchQuestions {
     id: ['ChallengeRequestMasterId', this.requestId],
   } as const;
   protected readonly leaveTo = 'challenge/Challenge';
-  // The loading picture stands above every layer: it gives way while the quit question shows.
-  protected override readonly quitOverLoading = true;
   /** The only sender whose messages count; none when the store names this player as the opponent. */
   private readonly opponent = ((id) => (id !== this.me ? id : ''))(getItem(K.player2_id) ?? '');
   /** The accepting player; the challenger otherwise. */

@@ -77,8 +77,6 @@ export abstract class MatchQuestions extends Screen {
   protected readonly slides: boolean = false;
   /** The option cards in colour; plain otherwise. */
   protected readonly colouredOptions: boolean = false;
-  /** The loading picture gives way while the quit question shows. */
-  protected readonly quitOverLoading: boolean = false;
 
   /** A question's options in list order. */
   protected abstract optionsOf(question: ChallengeQuestionRecord): ChallengeOption[];
@@ -216,7 +214,11 @@ export abstract class MatchQuestions extends Screen {
           progress: this.opponentProgress,
         },
       })}
-      ${this.panel()} ${this.exitOpen && this.quitOverLoading ? nothing : this.loading.render()}
+      ${this.panel()}
+      ${
+        // The loading picture stands above every layer: it gives way while the quit question shows.
+        this.exitOpen ? nothing : this.loading.render()
+      }
       ${
         this.exitOpen
           ? exitDialog(

@@ -469,10 +469,9 @@ async function printScreenChanges(page: Page, runs = 10): Promise<void> {
   }
 }
 
-/** The stand-in build's broker login: the stand-in and the counter below use the page's. */
-const BROKER_LOGIN = ((env) => ({ user: env.VITE_MQTTUSERNAME ?? '', password: env.VITE_MQTTPASSWORD ?? '' }))(
-  loadEnv('standin', process.cwd(), 'VITE_'),
-);
+/** The stand-in build's broker login, the page's: the stand-in and the counter below use it too. */
+const STANDIN_ENV = loadEnv('standin', process.cwd(), 'VITE_');
+const BROKER_LOGIN = { user: STANDIN_ENV.VITE_MQTTUSERNAME ?? '', password: STANDIN_ENV.VITE_MQTTPASSWORD ?? '' };
 
 const benchStandin = (distDir?: string): Promise<Standin> =>
   startStandin({
@@ -484,9 +483,11 @@ const benchStandin = (distDir?: string): Promise<Standin> =>
     ...(distDir ? { distDir } : {}),
   });
 
+/** The stand-in broker's clients since the count began. */
 interface BrokerCount {
-  /** Connections the stand-in's broker holds now, and has taken in all, since the count began. */
+  /** Connected now. */
   open(): number;
+  /** Connected in all. */
   made(): number;
   close(): Promise<void>;
 }

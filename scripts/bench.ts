@@ -2,9 +2,9 @@
 // target: what the screens load (JavaScript and CSS, gzipped); Lighthouse's mobile audit of the entry
 // screen and of the progress dashboard opened first; a passage cut into pages by the app's own pager,
 // opened through its own navigator, at 1x and 4x CPU slowdown; screen changes at 4x, tap to data drawn,
-// with the longest main-thread task; and heap, DOM nodes and listeners after 200 round trips. A
-// measurement to read, not a test: nothing here passes or fails on the figure (the size check holds
-// the budgets).
+// with the longest main-thread task; a match question to the next against the bot, past the game's own
+// pauses; and heap, DOM nodes, listeners and broker connections after 200 round trips. A measurement to
+// read, not a test: nothing here passes or fails on the figure (the size check holds the budgets).
 //
 //   npm run bench                      the sizes, Lighthouse's mobile audit of the entry screen and of the
 //                                      progress dashboard opened first (three runs each, the second from a
@@ -20,7 +20,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startStandin } from '../devserver/main';
+import { connectAsync } from 'mqtt';
+import { loadEnv } from 'vite';
+import { startStandin, type Standin } from '../devserver/main';
 import { tokenFor } from '../devserver/token';
 import { watchPager, type PagerWatch } from '../e2e/pagerWatch';
 import config from '../playwright.config';
@@ -210,7 +212,8 @@ function printSizes(dist = 'dist'): void {
   const sum = (set: Set<string>): number => [...set].reduce((n, f) => n + gz(f), 0);
   const kib = (n: number): string => (n / 1024).toFixed(1) + ' KiB';
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry) ?? 'index.html';
-  const entry = files(closure([entryKey, 'src/app/index.ts']));
+  // The entry, the app's script that it imports once the splash is painted, and the entry screen.
+  const entry = files(closure([entryKey, 'src/main.ts', 'src/app/index.ts']));
   row('entry screen, JavaScript / CSS gzipped', `${kib(sum(entry.js))} / ${kib(sum(entry.css))}`, 'JS at most 20 KiB');
   for (const [label, module] of MEASURED) {
     const own = files(closure([module]));
@@ -328,11 +331,13 @@ interface ScreenChange {
   tap: { selector: string; text?: string };
   /** The new screen's data: the first element matching this, with text in it other than it had before the tap. */
   drawn: string;
+  /** The screen's own fixed pauses on the way, left out of the figure. */
+  fixedMs?: number;
 }
 
-const opened = async (page: Page, name: string, drawn: string): Promise<void> => {
+const opened = async (page: Page, name: string, drawn: string, timeout?: number): Promise<void> => {
   await page.evaluate((n) => (window as unknown as Nav).quarvelNavigator.open(n), name);
-  await page.waitForFunction((d) => Boolean(document.querySelector(d)?.textContent?.trim()), drawn);
+  await page.waitForFunction((d) => Boolean(document.querySelector(d)?.textContent?.trim()), drawn, { timeout });
 };
 
 interface Nav {
@@ -343,6 +348,16 @@ interface Nav {
 const HUB_DRAWN = '[data-screen="Dashboard"] .dash-name';
 const PROGRESS_DRAWN = '[data-screen="NewDashboard"] .days-prelims';
 const GRID_DRAWN = '[data-screen="study/Study"] .subject-card';
+const MATCH = 'challenge/ChallengeQuestions';
+/** A question in the match's panel, slid in. */
+const QUESTION_DRAWN = `[data-screen="${MATCH}"] .cq-panel[data-slide="in"] .cq-question`;
+/** The game's pause after an answer and the panel's slide out: fixed, and left out of the figure. */
+const MATCH_PAUSES_MS = 3000 + 500;
+/** Matchmaking polls for 10 s before the bot takes the second place, then the versus screen shows for 2 s. */
+const MATCHMAKING_MS = 60_000;
+
+/** Whether this page has been through matchmaking once: the store then holds a game against the bot. */
+const matched = new WeakSet<Page>();
 
 const CHANGES: ScreenChange[] = [
   {
@@ -380,6 +395,20 @@ const CHANGES: ScreenChange[] = [
     },
     tap: { selector: '.ts-next' },
     drawn: '[data-screen="study/PrilimsTest"] .ts-counter',
+  },
+  {
+    label: 'match question to the next (bot)',
+    // Matchmaking once, to the bot; then each run reopens the game and answers its first question.
+    from: async (page) => {
+      if (!matched.has(page)) {
+        await opened(page, 'challenge/ChallengeSearch', QUESTION_DRAWN, MATCHMAKING_MS);
+        matched.add(page);
+      }
+      await opened(page, MATCH, QUESTION_DRAWN);
+    },
+    tap: { selector: `[data-screen="${MATCH}"] .cq-option` },
+    drawn: `[data-screen="${MATCH}"] [data-progress="own"]`,
+    fixedMs: MATCH_PAUSES_MS,
   },
 ];
 
@@ -430,25 +459,82 @@ async function printScreenChanges(page: Page, runs = 10): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
     }
-    const ms = median(results.map((r) => r.ms));
+    const fixed = change.fixedMs ?? 0;
+    const ms = median(results.map((r) => r.ms)) - fixed;
     const longest = Math.max(...results.map((r) => r.longest));
     const task = longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms';
-    row(`${change.label}, 4x, median of ${runs}: tap to data drawn`, `${ms.toFixed(0)} ms`, 'under 100 ms');
+    const less = fixed > 0 ? `, less its fixed ${fixed} ms` : '';
+    row(`${change.label}, 4x, median of ${runs}: tap to data drawn${less}`, `${ms.toFixed(0)} ms`, 'under 100 ms');
     row(`${change.label}, 4x: longest main-thread task`, task, 'none over 50 ms');
   }
 }
 
-/** Heap, DOM nodes and listeners after one hub and subject grid round trip, and after 200. */
-async function printRoundTrips(page: Page, trips = 200): Promise<void> {
+/** The stand-in build's broker login, the page's: the stand-in and the counter below use it too. */
+const STANDIN_ENV = loadEnv('standin', process.cwd(), 'VITE_');
+const BROKER_LOGIN = { user: STANDIN_ENV.VITE_MQTTUSERNAME ?? '', password: STANDIN_ENV.VITE_MQTTPASSWORD ?? '' };
+
+const benchStandin = (distDir?: string): Promise<Standin> =>
+  startStandin({
+    port: 0,
+    test: true,
+    log: false,
+    mqttUser: BROKER_LOGIN.user,
+    mqttPassword: BROKER_LOGIN.password,
+    ...(distDir ? { distDir } : {}),
+  });
+
+/** The stand-in broker's clients since the count began. */
+interface BrokerCount {
+  /** Connected now. */
+  open(): number;
+  /** Connected in all. */
+  made(): number;
+  close(): Promise<void>;
+}
+
+/** Counts the page's connections by the stand-in broker's own notices of clients coming and going. */
+async function countBrokerClients(standin: Standin): Promise<BrokerCount> {
+  const url = new URL('mqtt', standin.url.replace(/^http/, 'ws')).href;
+  const client = await connectAsync(url, {
+    clientId: `bench-counter-${process.pid}`,
+    username: BROKER_LOGIN.user,
+    password: BROKER_LOGIN.password,
+    reconnectPeriod: 0,
+  });
+  let made = 0;
+  let gone = 0;
+  client.on('message', (topic) => {
+    if (topic.endsWith('/new/clients')) made += 1;
+    else if (topic.endsWith('/disconnect/clients')) gone += 1;
+  });
+  await client.subscribeAsync(['$SYS/+/new/clients', '$SYS/+/disconnect/clients']);
+  return { open: () => made - gone, made: () => made, close: () => client.endAsync() };
+}
+
+/** Heap, DOM nodes, listeners and broker connections after one hub and subject grid round trip, and after 200. */
+async function printRoundTrips(page: Page, broker: BrokerCount, trips = 200): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const counters = async (): Promise<{ heap: number; nodes: number; listeners: number }> => {
+  const counters = async (): Promise<{
+    heap: number;
+    nodes: number;
+    listeners: number;
+    connections: number;
+    workers: number;
+  }> => {
     // Past the hub's splash and any reply still coming, as the screens settle.
     await page.waitForTimeout(2000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const dom = await cdp.send('Memory.getDOMCounters');
-    return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    return {
+      heap: usedSize,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      connections: broker.open(),
+      workers: page.workers().length,
+    };
   };
+  const madeBefore = broker.made();
   const trip = async (): Promise<void> => {
     await opened(page, 'Dashboard', HUB_DRAWN);
     await opened(page, 'study/Study', GRID_DRAWN);
@@ -457,16 +543,24 @@ async function printRoundTrips(page: Page, trips = 200): Promise<void> {
   const first = await counters();
   for (let i = 1; i < trips; i++) await trip();
   const last = await counters();
+  const made = broker.made() - madeBefore;
   const change = (a: number, b: number): string => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
   const of = `hub and subject grid, after ${trips} round trips against after 1:`;
   row(`${of} JavaScript heap`, `${(last.heap / 1e6).toFixed(2)} MB, ${change(first.heap, last.heap)}`, 'within 5 %');
   row(`${of} DOM nodes`, `${last.nodes}, ${change(first.nodes, last.nodes)}`, 'flat');
   row(`${of} event listeners`, `${last.listeners}, ${change(first.listeners, last.listeners)}`, 'flat');
+  // The hub opens one with each visit; the subject grid, where each trip ends, none.
+  row(
+    `${of} broker connections open (page workers)`,
+    `${last.connections} (${last.workers}), after 1: ${first.connections} (${first.workers}); ${made} made`,
+    'as after 1',
+  );
 }
 
 /** `npm run bench -- screens`: the screen changes and round trips alone. */
 async function screensOnly(): Promise<void> {
-  const standin = await startStandin({ port: 0, test: true, log: false });
+  const standin = await benchStandin();
+  const broker = await countBrokerClients(standin);
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     const page = await benchPage(browser);
@@ -474,9 +568,10 @@ async function screensOnly(): Promise<void> {
     await page.waitForFunction(() => 'quarvelNavigator' in window);
     await page.evaluate(watchPager);
     await printScreenChanges(page);
-    await printRoundTrips(page);
+    await printRoundTrips(page, broker);
   } finally {
     await browser.close();
+    await broker.close();
     await standin.close();
   }
 }
@@ -485,14 +580,15 @@ async function main(): Promise<void> {
   if (process.argv[2] === 'screens') return screensOnly();
   const bench = benchCase(process.argv.slice(2));
   printSizes();
-  const standin = await startStandin({ port: 0, test: true, log: false });
+  const standin = await benchStandin();
+  const broker = await countBrokerClients(standin);
   // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     if (bench.runs > 1) {
       await printAudit('entry screen', standin.url, { lcp: 1.2 });
       buildWithoutEntryWait();
-      const opened = await startStandin({ port: 0, test: true, log: false, distDir: BENCH_DIST });
+      const opened = await benchStandin(BENCH_DIST);
       try {
         await printAudit('progress dashboard opened first', opened.url, { lcp: 1.5 }, tokenFor('uk_1001'));
       } finally {
@@ -562,10 +658,11 @@ async function main(): Promise<void> {
     }
     if (bench.runs > 1) {
       await printScreenChanges(page);
-      await printRoundTrips(page);
+      await printRoundTrips(page, broker);
     }
   } finally {
     await browser.close();
+    await broker.close();
     await standin.close();
   }
 }

@@ -15,13 +15,15 @@ const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const appKey = 'src/main.ts';
 const indexKey = 'src/app/index.ts';
-if (!entryKey || !manifest[indexKey]) {
-  console.error('size check: entry or entry screen missing from the build manifest');
+if (!entryKey || !manifest[appKey] || !manifest[indexKey]) {
+  console.error("size check: entry, the app's script or the entry screen missing from the build manifest");
   process.exit(1);
 }
 
-// What the entry screen loads: the entry, the entry screen's chunk, and their static imports.
+// What the entry screen loads: the entry, the app's script it imports once the splash is painted, the
+// entry screen's chunk, and their static imports.
 const loaded = new Set();
 const visit = (key) => {
   if (loaded.has(key)) return;
@@ -29,6 +31,7 @@ const visit = (key) => {
   for (const dep of manifest[key].imports ?? []) visit(dep);
 };
 visit(entryKey);
+visit(appKey);
 visit(indexKey);
 
 const gzipped = (key) => gzipSync(readFileSync(join(dist, manifest[key].file))).length;

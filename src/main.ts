@@ -1,4 +1,3 @@
-import './styles/app.css';
 import { setSettings } from './core/config';
 import { Navigator, type ScreenTable } from './core/navigator';
 import { parseSettings } from './core/settings';

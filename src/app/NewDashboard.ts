@@ -59,6 +59,8 @@ export default class NewDashboard extends DashboardBase {
     this.requestProfile();
     this.startSplash();
     this.update();
+    // The courses card is the way on.
+    this.prefetch('Dashboard');
   }
 
   protected requestProfile(): void {

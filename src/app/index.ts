@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOne, str, type Loose } from '../core/loose';
 import type { VersionRecord } from '../core/records';
 import { Screen } from '../core/screen';
+import type { ScreenName } from '../core/screenNames';
 import { first, getText } from '../core/server';
 import { getItem, K, setItem } from '../core/store';
 import { platform } from '../platform';
@@ -64,7 +65,9 @@ export default class index extends Screen {
         );
       } else {
         this.gate = 'routing';
-        this.timeout(() => this.open(getItem(K.UserToken) ? 'NewDashboard' : 'walkthrough/Step1'), ROUTE_DELAY_MS);
+        const road = (): ScreenName => (getItem(K.UserToken) ? 'NewDashboard' : 'walkthrough/Step1');
+        this.prefetch(road());
+        this.timeout(() => this.open(road()), ROUTE_DELAY_MS);
       }
       this.update();
     });

@@ -258,3 +258,78 @@ describe('the back key over layers', () => {
     expect(p.lifecycle.backHandlers.size).toBe(0);
   });
 });
+
+describe('fetching a screen ahead', () => {
+  /** A table whose Dashboard module fails to load `failures` times, then loads; it counts the loads. */
+  function counting(failures = 0): { nav: Navigator; loads: () => number } {
+    let loads = 0;
+    const counted: ScreenTable = {
+      ...table,
+      Dashboard: () => {
+        loads += 1;
+        return loads <= failures ? Promise.reject(new Error('offline')) : Promise.resolve({ default: WithBack });
+      },
+    };
+    return { nav: new Navigator(root, counted, () => Missing as ScreenClass, layers), loads: () => loads };
+  }
+
+  it('loads the module once for the fetch ahead and every opening after it', async () => {
+    const c = counting();
+    c.nav.prefetch('Dashboard');
+    await flush();
+    for (const name of ['Dashboard', 'study/Study', 'Dashboard'] as const) {
+      await c.nav.open(name);
+      await flush();
+    }
+    expect(c.nav.current?.name).toBe('Dashboard');
+    expect(starts()).toEqual(['start Dashboard', 'start study/Study', 'start Dashboard']);
+    expect(c.loads()).toBe(1);
+  });
+
+  it('leaves a module that could not be fetched ahead to the opening, which loads it again', async () => {
+    const c = counting(1);
+    c.nav.prefetch('Dashboard');
+    await flush();
+    await c.nav.open('Dashboard');
+    await flush();
+    expect(c.nav.current?.name).toBe('Dashboard');
+    expect(c.loads()).toBe(2);
+  });
+
+  describe('from a screen, while the page is idle', () => {
+    const idle = new Map<number, () => void>();
+    beforeEach(() => {
+      idle.clear();
+      let next = 0;
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle.set(++next, cb), next));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    class Ahead extends Plain {
+      override start(): void {
+        super.start();
+        this.prefetch('Dashboard');
+      }
+    }
+
+    it('fetches once the page is idle, and not after the screen has closed', async () => {
+      const withAhead: ScreenTable = { 'study/Study': () => Promise.resolve({ default: Ahead }) };
+      const ahead = new Navigator(root, { ...table, ...withAhead }, () => Missing as ScreenClass, layers);
+      const spy = vi.spyOn(ahead, 'prefetch');
+      await ahead.open('study/Study');
+      await flush();
+      expect(spy).not.toHaveBeenCalled();
+      [...idle.values()].forEach((cb) => cb());
+      expect(spy).toHaveBeenCalledWith('Dashboard');
+
+      spy.mockClear();
+      await ahead.open('study/Study');
+      await flush();
+      await ahead.open('index');
+      await flush();
+      expect(idle.size).toBe(0);
+      expect(spy).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -31,6 +31,8 @@ const NO_LAYERS: BackKeyLayers = { open: false, back: null, watch: () => () => u
 export class Navigator implements Opener {
   private showing: Screen | null = null;
   private seq = 0;
+  /** Screens whose modules are here: opening one again mounts it in the same task, with no frame between. */
+  private readonly loaded = new Map<ScreenName, ScreenClass>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -55,10 +57,19 @@ export class Navigator implements Opener {
     });
   }
 
+  /** Fetches a screen's module ahead of its opening; one that cannot be had is left to the opening to report. */
+  prefetch(name: ScreenName): void {
+    if (!this.loaded.has(name)) this.load(name).catch(() => undefined);
+  }
+
   private async load(name: ScreenName): Promise<ScreenClass> {
+    const known = this.loaded.get(name);
+    if (known) return known;
     const loader = this.table[name];
     if (!loader) return this.missing(name);
-    return (await loader()).default;
+    const Cls = (await loader()).default;
+    this.loaded.set(name, Cls);
+    return Cls;
   }
 
   private async mount(name: ScreenName, Cls: ScreenClass): Promise<void> {

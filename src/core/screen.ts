@@ -6,6 +6,8 @@ import { call, type CallOptions, type Controller, type Field } from './server';
 
 export interface Opener {
   open(name: ScreenName): void;
+  /** Fetches a screen's module ahead of its opening. */
+  prefetch?(name: ScreenName): void;
 }
 
 export interface ScreenContext {
@@ -57,6 +59,20 @@ export abstract class Screen {
 
   open(name: ScreenName): void {
     if (!this.isClosed) this.nav.open(name);
+  }
+
+  /**
+   * Fetches the screen this one most likely opens next while the page is idle, so that the opening
+   * waits for no download. Where the browser has no idle callbacks, the opening fetches it.
+   */
+  prefetch(name: ScreenName): void {
+    const nav = this.nav;
+    if (this.isClosed || !nav.prefetch || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => {
+      release();
+      nav.prefetch?.(name);
+    });
+    const release = this.own(() => cancelIdleCallback(id));
   }
 
   /** Registers a release to run when the screen closes; returns it for early use. */

@@ -26,6 +26,10 @@ export default class SignIn extends AccountScreen {
   phone = '';
   readonly forgotDialog = new Fading(this);
 
+  override start(): void {
+    this.prefetch('NewDashboard');
+  }
+
   SignIn(): void {
     if (this.email === '') return this.snack.ShowSnackBar(NOTICES.emptyEmail);
     if (this.password === '') return this.snack.ShowSnackBar(NOTICES.emptyPassword);

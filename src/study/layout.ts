@@ -347,6 +347,11 @@ interface Cutting {
    * They lie along the page's last edge, and each rest leads the rest of the piece's parent.
    */
   rests: Map<Node, Node>;
+  /**
+   * Texts begun on the page whose rest still holds them too, so that a long text is not copied back
+   * and forth: the rest gives up what the page keeps once, when the page is done.
+   */
+  windows: Set<Text>;
 }
 
 /** Where a page ends: after the first `at` characters of a text, or before `before` among `parent`'s children (null: after all). */
@@ -378,6 +383,7 @@ function fill(c: Cutting, into: Node, from: Node, budget: { left: number }): voi
     const piece = node.nodeType === TEXT ? (node.ownerDocument as Document).createTextNode('') : node.cloneNode(false);
     into.appendChild(piece);
     c.rests.set(piece, node);
+    if (piece.nodeType === TEXT) c.windows.add(piece as Text);
     more(c, piece, node, budget);
   }
 }
@@ -386,11 +392,12 @@ function fill(c: Cutting, into: Node, from: Node, budget: { left: number }): voi
 function more(c: Cutting, piece: Node, rest: Node, budget: { left: number }): void {
   if (rest.nodeType === TEXT) {
     const text = rest as Text;
-    const end = nextCut(text.data, budget.left);
-    (piece as Text).appendData(text.data.slice(0, end));
-    text.deleteData(0, end);
-    budget.left -= end;
-    if (text.length > 0) return;
+    const from = (piece as Text).length;
+    const end = nextCut(text.data, from + budget.left);
+    (piece as Text).appendData(text.data.slice(from, end));
+    budget.left -= end - from;
+    if (end < text.length) return;
+    c.windows.delete(piece as Text);
   } else {
     fill(c, piece, rest, budget);
     if (rest.hasChildNodes()) return;
@@ -472,7 +479,7 @@ function follow(c: Cutting, holder: Node, nodes: Node[]): void {
 function mergeBack(c: Cutting, piece: Node, rest: Node): void {
   c.rests.delete(piece);
   if (piece.nodeType === TEXT) {
-    (rest as Text).insertData(0, (piece as Text).data);
+    if (!c.windows.delete(piece as Text)) (rest as Text).insertData(0, (piece as Text).data);
   } else {
     const last = piece.lastChild;
     const inner = last && c.rests.get(last);
@@ -521,7 +528,7 @@ function applyCut(c: Cutting, cut: Cut): void {
   const tail = text.data.slice(at);
   text.deleteData(at, text.length - at);
   if (rest) {
-    rest.insertData(0, tail);
+    if (!c.windows.has(text)) rest.insertData(0, tail);
     return;
   }
   const node = text.ownerDocument.createTextNode(tail);
@@ -552,8 +559,12 @@ function cutToFit(c: Cutting, height: number): void {
   applyCut(c, { parent: c.target, before: first });
 }
 
-/** Marks the rests of the page's pieces cut in two, the innermost first (a list counts its items cut in two). */
-function markRests(c: Cutting): void {
+/**
+ * The page is done: the rests of texts begun on it give up what it keeps, and the rests of pieces cut
+ * in two are marked, the innermost first (a list counts its items cut in two).
+ */
+function settle(c: Cutting): void {
+  for (const text of c.windows) (c.rests.get(text) as Text).deleteData(0, text.length);
   const depth = (n: Node): number => {
     let d = 0;
     for (let a = n.parentNode; a && a !== c.target; a = a.parentNode) d += 1;
@@ -604,7 +615,7 @@ const lastPage = new WeakMap<Node, number>();
  * one layout, the page is cut there and checked once.
  */
 export function flowPage(source: HTMLElement, target: HTMLElement, height: number, done: () => void): void {
-  const c: Cutting = { source, target, m: measure, rests: new Map() };
+  const c: Cutting = { source, target, m: measure, rests: new Map(), windows: new Set() };
   let batch = Math.min(LONG_TEXT, Math.max(FIRST_BATCH, 1.25 * (lastPage.get(source) ?? 0)));
   for (let moved = 0; ;) {
     const budget = { left: batch };
@@ -617,7 +628,7 @@ export function flowPage(source: HTMLElement, target: HTMLElement, height: numbe
     if (!source.hasChildNodes()) break;
     batch = Math.max(FIRST_BATCH, moved);
   }
-  markRests(c);
+  settle(c);
   if (!hasContent(target) && hasContent(source)) forceOne(source, target);
   lastPage.set(source, target.textContent?.length ?? 0);
   done();

@@ -149,6 +149,19 @@ describe('the column layout', () => {
     ]);
   });
 
+  it('puts a paragraph begun at the end of a batch back whole when the page is cut before it', () => {
+    // The first batch moves the start of the long paragraph too; the page is cut in the short one.
+    const pages = cut(`<p>${seq(1, 30)}</p><p>${seq(31, 300)}</p>`, 200);
+    expect(pages.slice(0, 3).map((p) => p.innerHTML)).toEqual([
+      `<p>${seq(1, 20)} </p>`,
+      `<p class="cont">${seq(21, 30)}</p><p>${seq(31, 40)} </p>`,
+      `<p class="cont">${seq(41, 60)} </p>`,
+    ]);
+    // One piece of it a page from then on: its start did not come back as a paragraph of its own.
+    expect(pages.slice(2).map((p) => p.children.length)).toEqual(pages.slice(2).map(() => 1));
+    expect(pages.flatMap(words).join(' ')).toBe(seq(1, 300));
+  });
+
   it('always makes progress, one word a page when not even a word fits', () => {
     const pages = cut(`<p><i>${seq(1, 3)}</i></p>`, 5);
     expect(pages.map((p) => p.textContent?.trim())).toEqual(['w1', 'w2', 'w3']);

@@ -10,13 +10,28 @@ export function words(el: Node): string[] {
   return out;
 }
 
-/** jsdom has no layout: every word is a 10-pixel line, a picture as tall as its data-h. */
+const wordCount = (text: string): number => text.split(/\s+/).filter(Boolean).length;
+
+/**
+ * jsdom has no layout: every word is a 10-pixel line, a picture as tall as its data-h. A page ending
+ * after a node is as tall as the words and pictures from the block's start to there.
+ */
 export const wordMeasure: Measure = {
   viewport: () => ({ width: 360, height: 740 }),
   settled: () => Promise.resolve(),
   height: (block) =>
     words(block).length * 10 +
     [...block.querySelectorAll<HTMLElement>('[data-h]')].reduce((sum, el) => sum + Number(el.dataset.h), 0),
+  heightTo(block, node, offset) {
+    let height = 0;
+    const walker = document.createTreeWalker(block, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n !== node && !node.contains(n) && node.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_FOLLOWING) break;
+      if (n instanceof Text) height += 10 * wordCount(n === node ? n.data.slice(0, offset) : n.data);
+      else if (n instanceof HTMLElement && n.dataset.h) height += Number(n.dataset.h);
+    }
+    return height;
+  },
 };
 
 /** "w1 w2 ... wn": words that show where a cut fell. */
@@ -32,6 +47,10 @@ export function recordingMeasure(): Measure & { laidOut: number[] } {
     height: (block) => {
       laidOut.push(block.textContent?.length ?? 0);
       return wordMeasure.height(block);
+    },
+    heightTo: (block, node, offset) => {
+      laidOut.push(block.textContent?.length ?? 0);
+      return wordMeasure.heightTo(block, node, offset);
     },
   };
 }

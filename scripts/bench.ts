@@ -557,18 +557,20 @@ async function printRoundTrips(page: Page, broker: BrokerCount, trips = 200): Pr
   );
 }
 
-/** `npm run bench -- screens`: the screen changes and round trips alone. */
-async function screensOnly(): Promise<void> {
+interface Bench {
+  standin: Standin;
+  broker: BrokerCount;
+  browser: Browser;
+}
+
+/** The stand-in, its broker's client count and the browser the browser tests use, closed after `run`. */
+async function withBench(run: (b: Bench) => Promise<void>): Promise<void> {
   const standin = await benchStandin();
   const broker = await countBrokerClients(standin);
+  // Debian's chromium, or the one CHROMIUM_PATH names.
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
-    const page = await benchPage(browser);
-    await page.goto(standin.url);
-    await page.waitForFunction(() => 'quarvelNavigator' in window);
-    await page.evaluate(watchPager);
-    await printScreenChanges(page);
-    await printRoundTrips(page, broker);
+    await run({ standin, broker, browser });
   } finally {
     await browser.close();
     await broker.close();
@@ -576,15 +578,23 @@ async function screensOnly(): Promise<void> {
   }
 }
 
+/** `npm run bench -- screens`: the screen changes and round trips alone. */
+function screensOnly(): Promise<void> {
+  return withBench(async ({ standin, broker, browser }) => {
+    const page = await benchPage(browser);
+    await page.goto(standin.url);
+    await page.waitForFunction(() => 'quarvelNavigator' in window);
+    await page.evaluate(watchPager);
+    await printScreenChanges(page);
+    await printRoundTrips(page, broker);
+  });
+}
+
 async function main(): Promise<void> {
   if (process.argv[2] === 'screens') return screensOnly();
   const bench = benchCase(process.argv.slice(2));
   printSizes();
-  const standin = await benchStandin();
-  const broker = await countBrokerClients(standin);
-  // The browser the browser tests use: Debian's chromium, or the one CHROMIUM_PATH names.
-  const browser = await chromium.launch(config.use?.launchOptions);
-  try {
+  await withBench(async ({ standin, broker, browser }) => {
     if (bench.runs > 1) {
       await printAudit('entry screen', standin.url, { lcp: 1.2 });
       buildWithoutEntryWait();
@@ -660,11 +670,7 @@ async function main(): Promise<void> {
       await printScreenChanges(page);
       await printRoundTrips(page, broker);
     }
-  } finally {
-    await browser.close();
-    await broker.close();
-    await standin.close();
-  }
+  });
 }
 
 main()

@@ -24,11 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 /** Opens a dashboard whose listener is connected and whose record has arrived. */
 async function connected(name: ScreenName = 'Dashboard'): Promise<FakeMqttClient> {

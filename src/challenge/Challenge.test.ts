@@ -87,11 +87,7 @@ function search(text: string): void {
 }
 const suggestionNames = (): string[] => app.$$('.lobby-search .suggestion-name').map((s) => s.textContent ?? '');
 
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 /** Picks Ravi in the friend search and presses "Play Game" of the play-a-friend dialog. */
 async function challengeRavi(): Promise<void> {

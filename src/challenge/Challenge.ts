@@ -4,13 +4,13 @@ import { isOne, str, type Loose } from '../core/loose';
 import { clientIdFor, MqttConnection, topics } from '../core/mqtt';
 import type { PlayerRecord } from '../core/records';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, records, recordsIn, uploadUrl } from '../core/server';
+import { first, records, recordsIn } from '../core/server';
 import { getItem, K, setItem, type StoreKey } from '../core/store';
 import { backBar } from '../ui/backBar';
 import { dialog } from '../ui/dialog';
 import { drawing, ExplainerSlides } from '../ui/ExplainerSlides';
 import { icon } from '../ui/icons';
-import placeholder from '../ui/placeholder.svg';
+import { profilePhoto } from '../ui/photo';
 import { searchList } from '../ui/searchList';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
 import '../styles/challenge-lobby.css';
@@ -88,8 +88,6 @@ export function suggestions(friends: readonly FriendRow[], query: string): Frien
   if (q === '') return [];
   return friends.filter((f) => str(f.Name).toLowerCase().includes(q)).slice(0, MAX_SUGGESTIONS);
 }
-
-const photoUrl = (file: Loose): string => (str(file) === '' ? placeholder : uploadUrl(FOLDERS.profilePic, str(file)));
 
 /** Stores every pair; false when the storage refused one. */
 function storeAll(pairs: readonly (readonly [StoreKey, string])[]): boolean {
@@ -390,7 +388,7 @@ export default class Challenge extends Screen {
       query: this.query,
       found: suggestions(this.friends, this.query),
       row: (f) => ({
-        photo: photoUrl(f.Photo),
+        photo: profilePhoto(f.Photo),
         name: str(f.Name),
         more: [str(f.Level), str(f.Place)].filter(Boolean).join(' · '),
       }),
@@ -413,7 +411,7 @@ export default class Challenge extends Screen {
       ${this.requests.map((r) => {
         const name = str(r.Name);
         return html`<li class="lobby-request">
-          <img src=${photoUrl(r.Photo)} alt="" />
+          <img src=${profilePhoto(r.Photo)} alt="" />
           <span class="lobby-request-name">${name}</span>
           <span class="lobby-request-level">Level ${str(r.Level)}</span>
           <span class="lobby-request-actions">

@@ -83,11 +83,7 @@ async function openResult(reply: string | null, over: Partial<Record<StoreKey, s
   await app.open(FINAL);
 }
 
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 async function connected(reply: string | null, over: Partial<Record<StoreKey, string | null>> = {}): Promise<FakeMqttClient> {
   await openResult(reply, over);

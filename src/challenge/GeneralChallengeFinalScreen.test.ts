@@ -50,11 +50,7 @@ async function openResult(over: Partial<Record<StoreKey, string | null>> = {}, s
   await app.open(screen);
 }
 
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 async function connected(over: Partial<Record<StoreKey, string | null>> = {}): Promise<FakeMqttClient> {
   await openResult(over);

@@ -47,11 +47,7 @@ export async function matchApp(opponentPhoto: string): Promise<App> {
 
 /** Reading and driving the screen of the current test's app; `receive` takes messages on `topic` unless told. */
 export function matchPage(current: () => App, topic: string) {
-  const client = (): FakeMqttClient => {
-    const c = current().p.mqtt.last;
-    if (!c) throw new Error('no broker client');
-    return c;
-  };
+  const client = (): FakeMqttClient => current().p.mqtt.latest();
   const options = (): HTMLElement[] => current().$$('button.cq-option');
   return {
     stored: (key: string): string | null => current().p.storage.get(key),

@@ -1,12 +1,11 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import type { Countdown } from '../core/countdown';
 import type { Screen } from '../core/screen';
-import { FOLDERS, uploadUrl } from '../core/server';
 import { getItem, K } from '../core/store';
 import { styleProps } from '../core/style';
 import { dialog } from '../ui/dialog';
 import { statusMarks } from '../ui/marks';
-import placeholder from '../ui/placeholder.svg';
+import { profilePhoto } from '../ui/photo';
 import { TRY_AGAIN } from '../ui/snackbar';
 import { scoreBoxes, type Outcome } from './scoring';
 
@@ -64,8 +63,7 @@ export class QuestionClock {
 
 /** The two players' photos as the versus screen stored them, the placeholder where none is. */
 export function storedPhotos(): [own: string, opponent: string] {
-  const url = (p: string | null): string => (p ? uploadUrl(FOLDERS.profilePic, p) : placeholder);
-  return [url(getItem(K.player1_photo)), url(getItem(K.player2_photo))];
+  return [profilePhoto(getItem(K.player1_photo)), profilePhoto(getItem(K.player2_photo))];
 }
 
 /** The point at `deg` degrees clockwise from the top of a ring of radius 44 in a 100 x 100 box. */

@@ -30,11 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 function store(keys: Partial<Record<StoreKey, string>>): void {
   for (const [k, v] of Object.entries(keys)) app.p.storage.set(k, v);

@@ -54,11 +54,7 @@ const add = async (): Promise<void> => {
   addButton()?.click();
   await flush();
 };
-function client(): FakeMqttClient {
-  const c = app.p.mqtt.last;
-  if (!c) throw new Error('no broker client');
-  return c;
-}
+const client = (): FakeMqttClient => app.p.mqtt.latest();
 
 describe('player card', () => {
   it('asks for the shown player, and shows the photo, name, About as text, level bar, ranks and counts', async () => {

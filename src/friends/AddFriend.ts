@@ -8,7 +8,7 @@ import { getItem, K } from '../core/store';
 import { backArrow } from '../ui/backBar';
 import { playerFigures } from '../ui/playerStats';
 import { SnackBar, SNACKBAR_SHORT_MS } from '../ui/snackbar';
-import { photoOf } from './photos';
+import { profilePhoto } from '../ui/photo';
 import { successDialog } from './success';
 import '../styles/friends.css';
 
@@ -79,7 +79,7 @@ export default class AddFriend extends Screen {
     const canAsk = eqNum(p.IsFriend, 0) && eqNum(p.FriendReqSent, 0);
     return html`<div class="friends player-card">
       <header class="player-card-head">${backArrow(this, 'Friends')}</header>
-      <img class="player-card-photo" src=${photoOf(p.Photo)} alt="" />
+      <img class="player-card-photo" src=${profilePhoto(p.Photo)} alt="" />
       <div class="hub-page">
         <h1 class="player-card-name">${str(p.Name) || html`<span class="visually-hidden">Player card</span>`}</h1>
         ${

@@ -4,7 +4,7 @@ import { Screen } from '../core/screen';
 import { records, type Controller } from '../core/server';
 import { backBar } from '../ui/backBar';
 import { Footer } from '../ui/Footer';
-import { photoOf } from './photos';
+import { profilePhoto } from '../ui/photo';
 import type { FriendRequestRow } from './records';
 import { successDialog } from './success';
 import '../styles/friends.css';
@@ -67,7 +67,7 @@ export default class FriendRequests extends Screen {
       ${this.rows.map((r) => {
         const name = str(r.Name);
         return html`<li class="friend-request">
-          <img class="friend-photo" src=${photoOf(r.Photo)} alt="" />
+          <img class="friend-photo" src=${profilePhoto(r.Photo)} alt="" />
           <span class="friend-request-who">
             <span class="friend-name">${name}</span>
             <span class="friend-level">Level${str(r.Level)}</span>

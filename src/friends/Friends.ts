@@ -8,7 +8,7 @@ import { backBar } from '../ui/backBar';
 import { Footer } from '../ui/Footer';
 import { searchList } from '../ui/searchList';
 import { SnackBar, TRY_AGAIN } from '../ui/snackbar';
-import { photoOf } from './photos';
+import { profilePhoto } from '../ui/photo';
 import type { ActivePlayerRow, FriendRow } from './records';
 import '../styles/friends.css';
 
@@ -119,7 +119,7 @@ export default class Friends extends Screen {
             ${shown.map(
               (f) =>
                 html`<li class="card friend-card">
-                  <img class="friend-photo" src=${photoOf(f.Photo)} alt="" />
+                  <img class="friend-photo" src=${profilePhoto(f.Photo)} alt="" />
                   <span class="friend-name">${str(f.Name)}</span>
                   <span class="friend-place">${str(f.Place)}</span>
                   <button
@@ -147,7 +147,7 @@ export default class Friends extends Screen {
       nouns: ['player', 'players'],
       query: this.query,
       found: searchPeople(this.people, this.query),
-      row: (p) => ({ photo: photoOf(p.Photo), name: str(p.Name), more: str(p.Place) }),
+      row: (p) => ({ photo: profilePhoto(p.Photo), name: str(p.Name), more: str(p.Place) }),
       pick: (p) => this.OpenCard(p),
       setQuery: (q) => this.typed('query', q),
     });

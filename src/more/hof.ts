@@ -1,7 +1,8 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { str } from '../core/loose';
 import { Screen } from '../core/screen';
-import { first, FOLDERS, recordsIn, uploadUrl } from '../core/server';
+import { first, recordsIn } from '../core/server';
+import { profilePhoto } from '../ui/photo';
 import { backArrow } from '../ui/backBar';
 import { ExplainerSlides } from '../ui/ExplainerSlides';
 import defaultPhoto from './avatar.svg';
@@ -27,10 +28,7 @@ const podiumPicture = html`<svg class="hof-podium-picture" viewBox="0 0 300 80" 
 </svg>`;
 
 /** A player's photo from the profile-photo folder, the default picture without one. */
-export function photoOf(file: unknown): string {
-  const name = str(file);
-  return name === '' ? defaultPhoto : uploadUrl(FOLDERS.profilePic, name);
-}
+export const photoOf = (file: unknown): string => profilePhoto(file, defaultPhoto);
 
 /** The best players of the period the server names: the podium and the top hundred. */
 export default class hof extends Screen {

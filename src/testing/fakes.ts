@@ -239,6 +239,12 @@ export class FakeMqttSocket {
   get last(): FakeMqttClient | undefined {
     return this.clients.at(-1);
   }
+  /** The newest client, for tests that need one to have connected. */
+  latest(): FakeMqttClient {
+    const c = this.last;
+    if (!c) throw new Error('no broker client');
+    return c;
+  }
 }
 
 export interface FakePlatform extends Platform {
